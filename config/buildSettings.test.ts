@@ -40,12 +40,12 @@ describe('readBuildSettings', () => {
 
 describe('contentSecurityPolicy', () => {
   it('allows scripts from the app only, the API for data and pictures, and the video frame', () => {
-    const directives = Object.fromEntries(
+    const directives: Record<string, string> = Object.fromEntries(
       contentSecurityPolicy('https://api.gym.example')
         .split('; ')
         .map((d) => {
-          const [name, ...values] = d.split(' ');
-          return [name, values.join(' ')];
+          const [name = '', ...values] = d.split(' ');
+          return [name, values.join(' ')] as const;
         }),
     );
     expect(directives['script-src']).toBe("'self'");
