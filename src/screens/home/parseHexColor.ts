@@ -1,0 +1,14 @@
+/**
+ * A brand colour text (six digits, opaque, or eight digits, alpha first; "#" anywhere is
+ * ignored) as a 32-bit ARGB value, or `fallback` when it is not one.
+ */
+export function parseHexColor(text: string, fallback: number): number {
+  if (text === '') return fallback;
+  const digits = text.replaceAll('#', '').trim();
+  let argb: string;
+  if (digits.length === 6) argb = `FF${digits}`;
+  else if (digits.length === 8) argb = digits;
+  else return fallback;
+  if (!/^[0-9a-fA-F]{8}$/.test(argb)) return fallback;
+  return Number.parseInt(argb, 16) >>> 0;
+}
