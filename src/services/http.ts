@@ -1,0 +1,150 @@
+import { platformFetch } from '@/platform/nativeHttp';
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: URL;
+  headers: Record<string, string>;
+  body?: string | FormData;
+  /** Covers sending the request and receiving the whole body. */
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Headers;
+  body: Uint8Array;
+}
+
+export type HttpClient = (request: HttpRequest) => Promise<HttpResponse>;
+
+export type TransportFailureKind = 'timeout' | 'unreachable' | 'connection';
+
+const KIND_TEXT: Record<TransportFailureKind, string> = {
+  timeout: 'The request timed out.',
+  unreachable: 'The server could not be reached.',
+  connection: 'The connection failed.',
+};
+
+/**
+ * A request that produced no complete answer: our own time-out expired, the server could not
+ * be reached (fetch rejected: refused, DNS, TLS, offline), or the exchange broke afterwards.
+ */
+export class TransportFailure extends Error {
+  override name = 'TransportFailure';
+  readonly kind: TransportFailureKind;
+
+  constructor(kind: TransportFailureKind, options?: { cause?: unknown }) {
+    super(KIND_TEXT[kind], options);
+    this.kind = kind;
+  }
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError');
+}
+
+/**
+ * An HTTP client over a fetch function. The time-out is our own: a timer that aborts the
+ * request and stops waiting, whether or not the underlying fetch honours the signal (the
+ * native one does not reliably).
+ */
+export function fetchHttpClient(fetchImpl: typeof fetch): HttpClient {
+  return async (request) => {
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        reject(new TransportFailure('timeout'));
+        controller.abort();
+      }, request.timeoutMs);
+    });
+
+    const exchange = async (): Promise<HttpResponse> => {
+      let response: Response;
+      try {
+        response = await fetchImpl(request.url.href, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body ?? null,
+          signal: controller.signal,
+          credentials: 'omit',
+        });
+      } catch (error) {
+        if (timedOut) throw new TransportFailure('timeout', { cause: error });
+        const kind = error instanceof TypeError && !isAbort(error) ? 'unreachable' : 'connection';
+        throw new TransportFailure(kind, { cause: error });
+      }
+      try {
+        const body = new Uint8Array(await response.arrayBuffer());
+        return { status: response.status, headers: response.headers, body };
+      } catch (error) {
+        throw new TransportFailure(timedOut ? 'timeout' : 'connection', { cause: error });
+      }
+    };
+
+    try {
+      return await Promise.race([exchange(), expired]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
+/** The app's HTTP client: fetch in the browser, native HTTP behind fetch on Android. */
+export function createHttpClient(): HttpClient {
+  return fetchHttpClient(platformFetch());
+}
+
+/** Strict UTF-8: malformed bytes raise `TypeError`. */
+export function decodeUtf8Strict(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+/** ISO-8859-1 proper: every byte is the code point of the same value. */
+function decodeLatin1(bytes: Uint8Array): string {
+  let result = '';
+  for (let start = 0; start < bytes.length; start += 8192) {
+    result += String.fromCharCode(...bytes.subarray(start, start + 8192));
+  }
+  return result;
+}
+
+const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1']);
+
+function contentType(headers: Headers): { mediaType: string; charset: string | null } {
+  const [mediaType = '', ...parameters] = (headers.get('content-type') ?? '').split(';');
+  let charset: string | null = null;
+  for (const parameter of parameters) {
+    const [name = '', ...rest] = parameter.split('=');
+    if (name.trim().toLowerCase() === 'charset') {
+      charset = rest
+        .join('=')
+        .trim()
+        .replace(/^"(.*)"$/, '$1')
+        .toLowerCase();
+    }
+  }
+  return { mediaType: mediaType.trim().toLowerCase(), charset };
+}
+
+/**
+ * Decodes a body in the charset its Content-Type declares; without one, UTF-8 for
+ * "application/json" and Latin-1 otherwise (also for a charset we do not know). Malformed
+ * bytes in a declared charset raise `TypeError`.
+ */
+export function decodeByContentType(bytes: Uint8Array, headers: Headers): string {
+  const { mediaType, charset } = contentType(headers);
+  if (charset === null || charset === '') {
+    return mediaType === 'application/json' ? decodeUtf8Strict(bytes) : decodeLatin1(bytes);
+  }
+  if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    return decodeLatin1(bytes);
+  }
+  return decoder.decode(bytes);
+}
