@@ -1,0 +1,216 @@
+import { isJsonList, parseJson, stringifyJson, type JsonObject } from '@/services/json';
+import {
+  calendarDate,
+  type Field,
+  NutritionFormatFailure,
+  NutritionShapeFailure,
+  nutritionBool,
+  nutritionId,
+  nutritionList,
+  nutritionNumber,
+  nutritionText,
+  optionalNumber,
+  optionalText,
+  requireObject,
+} from './readers';
+
+/** Nutrient totals or targets. Targets (`target` true) may leave out the fiber. */
+export class Nutrients {
+  constructor(
+    readonly calories: number,
+    readonly proteins: number,
+    readonly carbohydrates: number,
+    readonly fats: number,
+    readonly fiber: number | null,
+  ) {}
+
+  static fromJson(value: Field, options: { target?: boolean } = {}): Nutrients {
+    const json = requireObject(value);
+    const calories = nutritionNumber(json.calorias);
+    const proteins = nutritionNumber(json.proteinas);
+    const carbohydrates = nutritionNumber(json.carbohidratos);
+    const fats = nutritionNumber(json.grasas);
+    const fiber = options.target ? optionalNumber(json.fibra) : nutritionNumber(json.fibra);
+    return new Nutrients(calories, proteins, carbohydrates, fats, fiber);
+  }
+}
+
+/** The data a plan was calculated from. */
+export class NutritionCalculation {
+  constructor(
+    readonly age: number | null,
+    readonly weightKg: number | null,
+    readonly heightCm: number | null,
+    readonly sex: string | null,
+    readonly mealsPerDay: number | null,
+  ) {}
+
+  static fromJson(value: Field): NutritionCalculation {
+    const json = requireObject(value);
+    const age = optionalNumber(json.edad_calculo);
+    const weightKg = optionalNumber(json.peso_kg);
+    const heightCm = optionalNumber(json.altura_cm);
+    const sex = optionalText(json.sexo_calculo, 'sexo_calculo');
+    const meals = json.cantidad_comidas;
+    const mealsPerDay = meals === undefined || meals === null ? null : nutritionId(meals);
+    return new NutritionCalculation(age, weightKg, heightCm, sex, mealsPerDay);
+  }
+}
+
+/** Nutritional detail of one food; its nutrients are those of the planned portion. */
+export class NutritionSnapshot {
+  constructor(
+    readonly name: string,
+    readonly baseUnit: string,
+    readonly preparation: string,
+    readonly source: string,
+    readonly baseQuantity: number,
+    readonly nutrients: Nutrients,
+  ) {}
+
+  static fromJson(value: Field): NutritionSnapshot {
+    const json = requireObject(value);
+    const name = nutritionText(json.nombre);
+    const baseQuantity = nutritionNumber(json.base_cantidad);
+    const baseUnit = nutritionText(json.base_unidad);
+    const preparation = nutritionText(json.estado_preparacion);
+    const source = nutritionText(json.fuente);
+    const nutrients = Nutrients.fromJson(json.nutrientes);
+    return new NutritionSnapshot(name, baseUnit, preparation, source, baseQuantity, nutrients);
+  }
+}
+
+export class PlannedFood {
+  constructor(
+    readonly quantity: number,
+    readonly unit: string,
+    readonly notes: string | null,
+    readonly detail: NutritionSnapshot,
+  ) {}
+
+  static fromJson(json: JsonObject): PlannedFood {
+    nutritionId(json.id);
+    nutritionId(json.id_alimentos);
+    const quantity = nutritionNumber(json.cantidad);
+    const unit = nutritionText(json.unidad);
+    const notes = optionalText(json.notas, 'notas');
+    const detail = NutritionSnapshot.fromJson(json.detalle_nutricional);
+    return new PlannedFood(quantity, unit, notes, detail);
+  }
+}
+
+export class PlannedMeal {
+  constructor(
+    readonly order: number,
+    readonly name: string,
+    readonly type: string,
+    readonly suggestedTime: string,
+    readonly totals: Nutrients,
+    readonly foods: readonly PlannedFood[],
+  ) {}
+
+  static fromJson(json: JsonObject): PlannedMeal {
+    nutritionId(json.id);
+    const name = nutritionText(json.nombre);
+    const type = nutritionText(json.tipo);
+    const order = nutritionId(json.orden);
+    const suggestedTime = nutritionText(json.hora_sugerida);
+    Nutrients.fromJson(json.objetivos, { target: true });
+    const foods = nutritionList(json.alimentos, (item) => PlannedFood.fromJson(item));
+    const totals = Nutrients.fromJson(json.totales);
+    return new PlannedMeal(order, name, type, suggestedTime, totals, foods);
+  }
+}
+
+export class NutritionDay {
+  constructor(
+    readonly dayNumber: number,
+    readonly date: string,
+    readonly meals: readonly PlannedMeal[],
+    readonly totals: Nutrients,
+  ) {}
+
+  static fromJson(json: JsonObject): NutritionDay {
+    const dayNumber = nutritionId(json.dia);
+    const date = calendarDate(json.fecha);
+    const meals = nutritionList(json.comidas, (item) => PlannedMeal.fromJson(item)).sort(
+      (a, b) => a.order - b.order,
+    );
+    const totals = Nutrients.fromJson(json.totales);
+    return new NutritionDay(dayNumber, date, meals, totals);
+  }
+}
+
+/** The member's current plan, with a private deep copy of the JSON it was read from. */
+export class NutritionPlan {
+  private constructor(
+    readonly id: number,
+    readonly userId: number,
+    readonly json: JsonObject,
+    readonly name: string,
+    readonly objective: string,
+    readonly startDate: string,
+    readonly endDate: string,
+    readonly active: boolean,
+    readonly calculation: NutritionCalculation,
+    readonly targets: Nutrients,
+    readonly days: readonly NutritionDay[],
+    readonly warnings: readonly string[],
+  ) {}
+
+  /** Reads in a fixed order; the first failing step decides the message. */
+  static fromJson(value: Field): NutritionPlan {
+    const json = requireObject(parseJson(stringifyJson(requireObject(value))));
+    const id = nutritionId(json.id);
+    const userId = nutritionId(json.id_usuarios);
+    nutritionId(json.id_evaluaciones_fisicas);
+    const name = nutritionText(json.nombre);
+    const objective = nutritionText(json.objetivo);
+    const startDate = calendarDate(json.fecha_inicio);
+    const endDate = calendarDate(json.fecha_fin);
+    const active = nutritionBool(json.estado);
+    const calculationJson = requireObject(json.calculo);
+    const calculation = NutritionCalculation.fromJson(calculationJson);
+    const targets = Nutrients.fromJson(calculationJson.objetivos, { target: true });
+    const days = nutritionList(json.dias, (item) => NutritionDay.fromJson(item)).sort(
+      (a, b) => a.dayNumber - b.dayNumber,
+    );
+    Nutrients.fromJson(json.totales_plan);
+    const warningsJson = json.advertencias;
+    if (!isJsonList(warningsJson)) {
+      throw new NutritionShapeFailure('"advertencias" no es una lista.');
+    }
+    const warnings = warningsJson.map((item) => nutritionText(item));
+    if (new Set(days.map((day) => day.dayNumber)).size !== days.length) {
+      throw new NutritionFormatFailure('Días duplicados.');
+    }
+    return new NutritionPlan(
+      id,
+      userId,
+      json,
+      name,
+      objective,
+      startDate,
+      endDate,
+      active,
+      calculation,
+      targets,
+      days,
+      warnings,
+    );
+  }
+}
+
+/** Proof that the member has a food profile; the editable content stays plain JSON. */
+export class FoodProfile {
+  constructor(readonly userId: number) {}
+
+  static fromJson(value: Field): FoodProfile {
+    const json = requireObject(value);
+    const userId = nutritionId(json.id_usuarios);
+    nutritionBool(json.apto_plan_general);
+    nutritionBool(json.requiere_plan_clinico);
+    optionalText(json.revision_profesional, 'revision_profesional');
+    return new FoodProfile(userId);
+  }
+}
