@@ -1,0 +1,45 @@
+import { AppColors } from '@/theme/appColors';
+import { AppTheme, copyTheme, type ThemeData } from '@/theme/appTheme';
+import { Color, contrastingText } from '@/theme/color';
+
+export const FALLBACK_BACKGROUND = new Color(0xff111111);
+export const FALLBACK_ACCENT = new Color(0xffc42b34);
+
+/**
+ * A brand colour sent by the gym as six hexadecimal digits, with or without one leading "#".
+ * Anything else gives `fallback`.
+ */
+export function parseCompanyColor(text: string, fallback: Color): Color {
+  const digits = text.replace('#', '');
+  if (digits.length !== 6 || !/^[0-9a-fA-F]{6}$/.test(digits)) return fallback;
+  return new Color(0xff000000 | Number.parseInt(digits, 16));
+}
+
+export interface Brand {
+  readonly background: Color;
+  readonly accent: Color;
+  readonly theme: ThemeData;
+}
+
+/** The shell's theme from the gym's two colours: `color1` background, `color2` accent. */
+export function brandFor(color1: string, color2: string): Brand {
+  const background = parseCompanyColor(color1, FALLBACK_BACKGROUND);
+  const accent = parseCompanyColor(color2, FALLBACK_ACCENT);
+  // The text colours must follow the background before the theme reads them.
+  AppColors.setTextContrast(background);
+  const theme = copyTheme(AppTheme.dark, {
+    primary: accent,
+    secondary: accent,
+    outline: accent,
+    onPrimary: contrastingText(accent),
+    surface: background,
+    onSurface: contrastingText(background),
+    scaffoldBackground: background,
+    dialogBackground: background,
+    sheetBackground: background,
+    sheetHandle: accent,
+    fieldFill: background,
+    fieldFocusedBorder: accent,
+  });
+  return { background, accent, theme };
+}
