@@ -1,0 +1,83 @@
+import { definedOnly } from '@/models/copy';
+import { boolean, integer, requiredId, text } from '@/models/readers';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/services/json';
+
+const BANNER_PICTURES: Readonly<Record<string, string>> = {
+  perdida_peso: 'rutina-de-perdida-de-peso.webp',
+  ganancia_muscular: 'rutina-de-ganancia-muscular.webp',
+  recomposicion: 'rutina-de-recomposicion-fisica.webp',
+  aumento_fuerza: 'rutina-de-fuerza.webp',
+  hipertrofia: 'rutina-de-hipertrofia.webp',
+};
+const DEFAULT_BANNER = 'rutina de salud.webp';
+
+export interface GymRoutineFields {
+  readonly id: number;
+  readonly name: string;
+  readonly description: string;
+  readonly objective: string;
+  readonly daysPerWeek: number;
+  /** Minutes per session. */
+  readonly estimatedDuration: number;
+  readonly startDate: string;
+  readonly endDate: string;
+  readonly active: boolean;
+  readonly userId: number;
+}
+
+/** A routine assigned to the member. */
+export class GymRoutine implements GymRoutineFields {
+  readonly id: number;
+  readonly name: string;
+  readonly description: string;
+  readonly objective: string;
+  readonly daysPerWeek: number;
+  readonly estimatedDuration: number;
+  readonly startDate: string;
+  readonly endDate: string;
+  readonly active: boolean;
+  readonly userId: number;
+
+  constructor(fields: GymRoutineFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.description = fields.description;
+    this.objective = fields.objective;
+    this.daysPerWeek = fields.daysPerWeek;
+    this.estimatedDuration = fields.estimatedDuration;
+    this.startDate = fields.startDate;
+    this.endDate = fields.endDate;
+    this.active = fields.active;
+    this.userId = fields.userId;
+  }
+
+  static fromJson(json: JsonValue): GymRoutine {
+    const o: JsonObject = isJsonObject(json) ? json : {};
+    return new GymRoutine({
+      id: requiredId(o.id, 'rutina'),
+      name: text(o.nombre),
+      description: text(o.descripcion),
+      objective: text(o.objetivo),
+      daysPerWeek: integer(o.dias_semana),
+      estimatedDuration: integer(o.duracion_estimada),
+      startDate: text(o.fecha_inicio),
+      endDate: text(o.fecha_fin),
+      active: boolean(o.estado),
+      userId: requiredId(o.id_usuarios, 'usuario de la rutina'),
+    });
+  }
+
+  copyWith(changes: Partial<GymRoutineFields>): GymRoutine {
+    return new GymRoutine({ ...this, ...definedOnly(changes) });
+  }
+
+  /** The picture of the routine's objective, relative to the server root. */
+  get bannerImagePath(): string {
+    const objective = this.objective
+      .trim()
+      .toLowerCase()
+      .replace(/[\s-]+/g, '_');
+    const file = BANNER_PICTURES[objective] ?? DEFAULT_BANNER;
+    return `storage/panel_rutinas/${encodeURIComponent(file)}`;
+  }
+}
