@@ -1,0 +1,15 @@
+import { type DemoApp, type DemoContext } from '../context';
+import { register as registerAuth } from './auth';
+import { register as registerMedia } from './media';
+import { register as registerSession } from './session';
+import { register as registerUpdate } from './update';
+
+export type RouteModule = (app: DemoApp, ctx: DemoContext) => void;
+
+/** Every group of endpoints; each feature adds its module here. */
+export const routeModules: readonly RouteModule[] = [
+  registerAuth,
+  registerSession,
+  registerUpdate,
+  registerMedia,
+];
