@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { Color } from '@/theme/color';
 import { parseHexColor } from './parseHexColor';
 
 const FALLBACK = 0xff2563eb;
+const fallback = new Color(FALLBACK);
 
 describe('parseHexColor', () => {
   it.each([
@@ -17,6 +19,6 @@ describe('parseHexColor', () => {
     ['-1A2B3', FALLBACK],
     ['1A 2B3C', FALLBACK],
   ])('%j gives %s', (text, expected) => {
-    expect(parseHexColor(text, FALLBACK)).toBe(expected);
+    expect(parseHexColor(text, fallback).value).toBe(expected);
   });
 });

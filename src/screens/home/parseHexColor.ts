@@ -1,8 +1,10 @@
+import { Color } from '@/theme/color';
+
 /**
  * A brand colour text (six digits, opaque, or eight digits, alpha first; "#" anywhere is
- * ignored) as a 32-bit ARGB value, or `fallback` when it is not one.
+ * ignored) as a colour, or `fallback` when it is not one.
  */
-export function parseHexColor(text: string, fallback: number): number {
+export function parseHexColor(text: string, fallback: Color): Color {
   if (text === '') return fallback;
   const digits = text.replaceAll('#', '').trim();
   let argb: string;
@@ -10,5 +12,5 @@ export function parseHexColor(text: string, fallback: number): number {
   else if (digits.length === 8) argb = digits;
   else return fallback;
   if (!/^[0-9a-fA-F]{8}$/.test(argb)) return fallback;
-  return Number.parseInt(argb, 16) >>> 0;
+  return new Color(Number.parseInt(argb, 16));
 }
