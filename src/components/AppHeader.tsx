@@ -1,0 +1,92 @@
+import { Bell, Menu, Store } from 'lucide-react';
+import { useState } from 'react';
+import { type Color, rgba } from '@/theme/color';
+import { GymAvatarImage } from './GymAvatarImage';
+import styles from './AppHeader.module.css';
+
+export interface AppHeaderProps {
+  readonly onMenu: () => void;
+  readonly onLogoTap: () => void;
+  readonly onAvatarTap: () => void;
+  readonly onNotifications: () => void;
+  readonly logoUrl: string;
+  readonly avatarUrl: string;
+  readonly accentColor: Color;
+  readonly unreadCount: number;
+}
+
+/** The shell's top bar: menu, the gym's logo, notifications with their badge, the avatar. */
+export function AppHeader({
+  onMenu,
+  onLogoTap,
+  onAvatarTap,
+  onNotifications,
+  logoUrl,
+  avatarUrl,
+  accentColor,
+  unreadCount,
+}: AppHeaderProps) {
+  const logo = logoUrl.trim();
+  const [failedLogo, setFailedLogo] = useState<string | null>(null);
+  const showLogo = logo !== '' && failedLogo !== logo;
+  return (
+    <header className={styles.header}>
+      <div className={styles.bar}>
+        <button
+          type="button"
+          className={`${styles.iconButton} ${styles.menu}`}
+          aria-label="Menú"
+          title="Menú"
+          onClick={onMenu}
+        >
+          <Menu size={24} aria-hidden="true" />
+        </button>
+        <button type="button" className={styles.logoArea} aria-label="Inicio" onClick={onLogoTap}>
+          <span className={styles.logoBox}>
+            {showLogo ? (
+              <img
+                className={styles.logo}
+                src={logo}
+                alt=""
+                onError={() => setFailedLogo(logo)}
+                draggable={false}
+              />
+            ) : (
+              <Store
+                size={32}
+                color={rgba(accentColor)}
+                aria-hidden="true"
+                data-testid="header-logo-fallback"
+              />
+            )}
+          </span>
+        </button>
+        <button
+          type="button"
+          className={`${styles.iconButton} ${styles.bell}`}
+          aria-label="Notificaciones"
+          title="Notificaciones"
+          data-testid="notifications-button"
+          onClick={onNotifications}
+        >
+          <Bell size={24} aria-hidden="true" />
+          {unreadCount > 0 ? (
+            <span className={styles.badge} data-testid="notifications-badge">
+              {unreadCount}
+            </span>
+          ) : null}
+        </button>
+        <button
+          type="button"
+          className={styles.avatar}
+          aria-label="Abrir perfil"
+          onClick={onAvatarTap}
+        >
+          <span className={styles.avatarInner}>
+            <GymAvatarImage source={avatarUrl} iconSize={27} />
+          </span>
+        </button>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,88 @@
+import {
+  ChartColumn,
+  Dumbbell,
+  House,
+  type LucideIcon,
+  UserRound,
+  UtensilsCrossed,
+} from 'lucide-react';
+import { useLayoutEffect, useRef } from 'react';
+import styles from './FrostedBottomNav.module.css';
+
+export interface NavEntry {
+  readonly label: string;
+  readonly icon: LucideIcon;
+}
+
+/** The five page places, in index order (the menu uses the same). */
+export const NAV_ENTRIES: readonly NavEntry[] = [
+  { label: 'Inicio', icon: House },
+  { label: 'Rutinas', icon: Dumbbell },
+  { label: 'Nutrición', icon: UtensilsCrossed },
+  { label: 'Progreso', icon: ChartColumn },
+  { label: 'Perfil', icon: UserRound },
+];
+
+const LABEL_SIZE = 9.5;
+
+/** One line at 9.5 px, shrunk when the entry is too narrow for it. */
+function FitLabel({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const node = ref.current;
+    const box = node?.parentElement;
+    if (!node || !box) return;
+    const fit = () => {
+      node.style.fontSize = `${LABEL_SIZE}px`;
+      const available = box.clientWidth;
+      const needed = node.scrollWidth;
+      if (available > 0 && needed > available) {
+        node.style.fontSize = `${(LABEL_SIZE * available) / needed}px`;
+      }
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <span ref={ref} className={styles.label}>
+      {text}
+    </span>
+  );
+}
+
+interface FrostedBottomNavProps {
+  readonly currentIndex: number;
+  readonly onSelect: (index: number) => void;
+}
+
+/** The bottom bar over the page content, with the content behind it blurred. */
+export function FrostedBottomNav({ currentIndex, onSelect }: FrostedBottomNavProps) {
+  return (
+    <nav className={styles.nav} aria-label="Navegación principal">
+      <div className={styles.bar}>
+        {NAV_ENTRIES.map(({ label, icon: Icon }, index) => {
+          const selected = index === currentIndex;
+          return (
+            <button
+              key={label}
+              type="button"
+              className={`${styles.entry} ${selected ? styles.selected : ''}`}
+              aria-current={selected ? 'page' : undefined}
+              data-testid={`nav-${index}`}
+              onClick={() => onSelect(index)}
+            >
+              <span className={styles.pill}>
+                <Icon size={23} className={styles.icon} aria-hidden="true" />
+                <span className={styles.labelBox}>
+                  <FitLabel text={label} />
+                </span>
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
+  );
+}

@@ -1,0 +1,107 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { type CSSProperties, useSyncExternalStore } from 'react';
+import { Toaster } from 'sonner';
+import { Drawer } from 'vaul';
+import { AppTheme } from '@/theme/appTheme';
+import { themeVariables } from '@/theme/appTheme';
+import { ThemeScope } from '@/theme/ThemeScope';
+import { useMessageInset } from './appMessage';
+import {
+  closeOverlay,
+  type OverlayEntry,
+  overlaySnapshot,
+  subscribeOverlays,
+} from './overlayStore';
+import styles from './OverlayHost.module.css';
+
+function SheetOverlay({ entry }: { entry: OverlayEntry }) {
+  const theme = entry.theme ?? AppTheme.dark;
+  const close = (result?: unknown) => closeOverlay(entry.id, result);
+  return (
+    <Drawer.Root
+      open={entry.open}
+      dismissible={entry.dismissible}
+      onOpenChange={(open) => {
+        if (!open) close();
+      }}
+    >
+      <Drawer.Portal>
+        <Drawer.Overlay className={styles.scrim} />
+        <Drawer.Content
+          className={`${styles.sheet} ${entry.transparent ? styles.transparentSheet : ''}`}
+          style={themeVariables(theme)}
+          aria-describedby={undefined}
+          data-testid="gym-sheet"
+        >
+          <Drawer.Title className="visually-hidden">{entry.title}</Drawer.Title>
+          {entry.transparent ? null : <div className={styles.handle} aria-hidden="true" />}
+          <div className={styles.sheetBody}>
+            <ThemeScope theme={theme}>{entry.render(close)}</ThemeScope>
+          </div>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
+
+function DialogOverlay({ entry }: { entry: OverlayEntry }) {
+  const theme = entry.theme ?? AppTheme.dark;
+  const close = (result?: unknown) => closeOverlay(entry.id, result);
+  return (
+    <Dialog.Root
+      open={entry.open}
+      onOpenChange={(open) => {
+        if (!open) close();
+      }}
+    >
+      <Dialog.Portal>
+        <Dialog.Overlay className={styles.dialogScrim} />
+        <div className={styles.dialogFrame}>
+          <Dialog.Content
+            role={entry.role}
+            className={styles.dialog}
+            style={themeVariables(theme)}
+            aria-describedby={undefined}
+            onPointerDownOutside={(event) => {
+              if (!entry.dismissible) event.preventDefault();
+            }}
+            onInteractOutside={(event) => {
+              if (!entry.dismissible) event.preventDefault();
+            }}
+          >
+            <Dialog.Title className="visually-hidden">{entry.title}</Dialog.Title>
+            <ThemeScope theme={theme}>{entry.render(close)}</ThemeScope>
+          </Dialog.Content>
+        </div>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+/**
+ * Where `showGymSheet`, `showGymAlert`, `showAppMessage` and the other sheets and dialogs
+ * appear. Mount it once, inside the app's root.
+ */
+export function OverlayHost() {
+  const entries = useSyncExternalStore(subscribeOverlays, overlaySnapshot, overlaySnapshot);
+  const inset = useMessageInset();
+  return (
+    <>
+      {entries.map((entry) =>
+        entry.kind === 'sheet' ? (
+          <SheetOverlay key={entry.id} entry={entry} />
+        ) : (
+          <DialogOverlay key={entry.id} entry={entry} />
+        ),
+      )}
+      <Toaster
+        position="bottom-center"
+        offset={{ bottom: 16 + inset }}
+        mobileOffset={{ bottom: 16 + inset, left: 16, right: 16 }}
+        visibleToasts={1}
+        gap={8}
+        toastOptions={{ unstyled: true }}
+      />
+    </>
+  );
+}

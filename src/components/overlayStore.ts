@@ -1,0 +1,131 @@
+import { type ReactNode, useEffect } from 'react';
+import { type ThemeData } from '@/theme/appTheme';
+
+/** Closes the overlay, answering its promise with `result` (nothing: dismissed). */
+export type CloseOverlay<T> = (result?: T) => void;
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: 'sheet' | 'dialog';
+  readonly render: (close: CloseOverlay<unknown>) => ReactNode;
+  readonly theme: ThemeData | undefined;
+  /** A tap outside (or a drag down, for sheets) closes it. */
+  readonly dismissible: boolean;
+  /** Sheets: no background and no handle of their own; the content draws itself. */
+  readonly transparent: boolean;
+  /** Accessible name. */
+  readonly title: string;
+  readonly role: 'dialog' | 'alertdialog';
+  readonly open: boolean;
+}
+
+interface Pending {
+  entry: OverlayEntry;
+  resolve: (result: unknown) => void;
+}
+
+type Listener = () => void;
+
+/** Time the closing animation of a sheet or dialog is given before it is removed. */
+export const OVERLAY_EXIT_MS = 500;
+
+let nextId = 1;
+let pending: Pending[] = [];
+let snapshot: readonly OverlayEntry[] = [];
+let themeStack: ThemeData[] = [];
+const listeners = new Set<Listener>();
+
+function publish(): void {
+  snapshot = pending.map((p) => p.entry);
+  for (const listener of [...listeners]) listener();
+}
+
+export function subscribeOverlays(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function overlaySnapshot(): readonly OverlayEntry[] {
+  return snapshot;
+}
+
+export interface OverlayOptions {
+  readonly title: string;
+  readonly theme?: ThemeData;
+  readonly dismissible?: boolean;
+  readonly transparent?: boolean;
+  readonly role?: 'dialog' | 'alertdialog';
+}
+
+/** Opens a sheet or dialog; the promise answers when it closes. */
+export function openOverlay<T>(
+  kind: 'sheet' | 'dialog',
+  options: OverlayOptions,
+  render: (close: CloseOverlay<T>) => ReactNode,
+): Promise<T | undefined> {
+  const id = nextId++;
+  return new Promise<T | undefined>((resolve) => {
+    const entry: OverlayEntry = {
+      id,
+      kind,
+      render: (close) => render(close),
+      theme: options.theme ?? themeStack[themeStack.length - 1],
+      dismissible: options.dismissible ?? true,
+      transparent: options.transparent ?? false,
+      title: options.title,
+      role: options.role ?? 'dialog',
+      open: true,
+    };
+    pending = [...pending, { entry, resolve: (value) => resolve(value as T | undefined) }];
+    publish();
+  });
+}
+
+/** Closes one overlay (again: nothing) and removes it once its exit animation has run. */
+export function closeOverlay(id: number, result?: unknown): void {
+  const item = pending.find((p) => p.entry.id === id);
+  if (!item?.entry.open) return;
+  item.entry = { ...item.entry, open: false };
+  publish();
+  item.resolve(result);
+  setTimeout(() => {
+    pending = pending.filter((p) => p.entry.id !== id);
+    publish();
+  }, OVERLAY_EXIT_MS);
+}
+
+/** Closes the top open overlay as dismissed; false when none is open (the back button). */
+export function closeTopOverlay(): boolean {
+  const top = [...pending].reverse().find((p) => p.entry.open);
+  if (!top) return false;
+  closeOverlay(top.entry.id);
+  return true;
+}
+
+export function hasOpenOverlay(): boolean {
+  return pending.some((p) => p.entry.open);
+}
+
+/** Closes everything at once (a new history, tests). */
+export function closeAllOverlays(): void {
+  for (const item of [...pending]) closeOverlay(item.entry.id);
+}
+
+/**
+ * While the calling component is mounted, sheets, dialogs and messages opened without a theme
+ * of their own use `theme` (the shell's brand theme).
+ */
+export function useOverlayTheme(theme: ThemeData): void {
+  useEffect(() => {
+    themeStack = [...themeStack, theme];
+    return () => {
+      const index = themeStack.lastIndexOf(theme);
+      themeStack = themeStack.filter((_, i) => i !== index);
+    };
+  }, [theme]);
+}
+
+/** The theme overlays opened now would get. */
+export function currentOverlayTheme(): ThemeData | undefined {
+  return themeStack[themeStack.length - 1];
+}

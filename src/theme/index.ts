@@ -1,0 +1,28 @@
+export { AppColors, subscribeAppColors, resetAppColors } from './appColors';
+export { AppText, BODY_FONT, DISPLAY_FONT } from './appText';
+export {
+  AppTheme,
+  applyThemeVariables,
+  copyTheme,
+  INLINE_ERROR,
+  INNER_TILE,
+  OUTLINE,
+  RAISED_SURFACE,
+  SCREEN_BACKGROUND,
+  type ThemeData,
+  themeVariables,
+} from './appTheme';
+export {
+  alphaBlend,
+  BLACK,
+  Color,
+  contrastingText,
+  isLightColor,
+  lerpColor,
+  relativeLuminance,
+  rgba,
+  TRANSPARENT,
+  WHITE,
+} from './color';
+export { GymScrollArea, GymScrollBehavior } from './GymScrollBehavior';
+export { ThemeScope, useTheme } from './ThemeScope';
