@@ -1,0 +1,69 @@
+import { FormatFailure } from '@/models/formatFailure';
+import { isJsonNumber, type JsonObject, type JsonValue } from '@/services/json';
+
+const INVALID = 'Información de actualización inválida.';
+
+function fail(): never {
+  throw new FormatFailure(INVALID);
+}
+
+function readVersion(value: JsonValue | undefined): string {
+  if (typeof value !== 'string' || value.length > 100 || value.trim() === '') fail();
+  return value.trim();
+}
+
+function readVersionCode(value: JsonValue | undefined): number {
+  if (!isJsonNumber(value) || !value.isInteger) fail();
+  const code = value.bigint;
+  if (code === null || code < 1n || code > BigInt(Number.MAX_SAFE_INTEGER)) fail();
+  return Number(code);
+}
+
+/** An https link with a host and no user information before it. */
+function readApkUrl(value: JsonValue | undefined): string {
+  const raw = typeof value === 'string' ? value : '';
+  const match = /^https:\/\/([^/?#]*)/i.exec(raw);
+  const authority = match?.[1];
+  if (authority === undefined || authority === '' || authority.includes('@') || /\s/.test(raw)) {
+    fail();
+  }
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    fail();
+  }
+  if (url.protocol !== 'https:' || url.hostname === '') fail();
+  return url.href;
+}
+
+function readNotes(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') fail();
+  return value.trim();
+}
+
+/** The application version published for download. */
+export class AppUpdate {
+  readonly version: string;
+  readonly versionCode: number;
+  readonly apkUrl: string;
+  readonly notes: string;
+
+  constructor(fields: { version: string; versionCode: number; apkUrl: string; notes: string }) {
+    this.version = fields.version;
+    this.versionCode = fields.versionCode;
+    this.apkUrl = fields.apkUrl;
+    this.notes = fields.notes;
+  }
+
+  /** Reads the published version; any broken rule is a `FormatFailure`. */
+  static fromJson(json: JsonObject): AppUpdate {
+    return new AppUpdate({
+      version: readVersion(json.version),
+      versionCode: readVersionCode(json.version_code),
+      apkUrl: readApkUrl(json.apk_url),
+      notes: readNotes(json.notes),
+    });
+  }
+}
