@@ -1,5 +1,5 @@
 import { CircleCheck } from 'lucide-react';
-import { type CSSProperties, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { toast } from 'sonner';
 import { haptics } from '@/platform/haptics';
 import { AppTheme, type ThemeData, themeVariables } from '@/theme/appTheme';
