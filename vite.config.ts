@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { contentSecurityPolicy, readBuildSettings } from './config/buildSettings';
+import { contentSecurityPolicy, readBuildSettings } from './config/buildSettings.ts';
 
 function cspPlugin(apiOrigin: string): Plugin {
   return {
