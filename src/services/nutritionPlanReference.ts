@@ -1,0 +1,184 @@
+import {
+  NutritionFormatFailure,
+  NutritionPlan,
+  NutritionReadFailure,
+} from '@/models/nutritionPlan';
+import { createPreferences, type Preferences } from '@/platform/preferences';
+import { createSecureStorage, type SecureStorage } from '@/platform/secureStorage';
+import {
+  isJsonList,
+  isJsonObject,
+  JsonSyntaxError,
+  parseJson,
+  stringifyJson,
+  type JsonObject,
+  type JsonValue,
+} from '@/services/json';
+
+const PLAN_PREFIX = 'nutrition.plan.';
+
+export interface PlanStores {
+  secureStorage: SecureStorage;
+  preferences: Preferences;
+}
+
+// Shared by every instance: storage jobs of the whole app run one after another, and a
+// sign-out cancels the saves that were requested before it.
+let queueTail: Promise<void> | null = null;
+let clearCounter = 0;
+
+function stores(given: Partial<PlanStores>): PlanStores {
+  return {
+    secureStorage: given.secureStorage ?? createSecureStorage(),
+    preferences: given.preferences ?? createPreferences(),
+  };
+}
+
+/** JSON text of a value with every object's keys sorted, built directly so no key order leaks. */
+function canonicalText(value: JsonValue | undefined): string {
+  if (isJsonList(value)) return `[${value.map(canonicalText).join(',')}]`;
+  if (isJsonObject(value)) {
+    const keys = Object.keys(value).sort();
+    return `{${keys.map((key) => `${JSON.stringify(key)}:${canonicalText(value[key])}`).join(',')}}`;
+  }
+  return stringifyJson(value);
+}
+
+/** Local date and time without a zone offset, e.g. 2025-03-01T10:15:30.123. */
+function localTimestamp(now: Date): string {
+  const pad = (value: number, length = 2) => String(value).padStart(length, '0');
+  return (
+    `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}` +
+    `T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}` +
+    `.${pad(now.getMilliseconds(), 3)}`
+  );
+}
+
+/** The member's current plan kept on the device, one copy per back end and member. */
+export class NutritionPlanReference {
+  private readonly stores: PlanStores;
+
+  constructor(given: Partial<PlanStores> = {}) {
+    this.stores = stores(given);
+  }
+
+  static key(apiBase: URL, userId: number): string {
+    return `${PLAN_PREFIX}${encodeURIComponent(apiBase.toString())}.user.${userId}`;
+  }
+
+  static cacheKey(apiBase: URL, userId: number): string {
+    return `${NutritionPlanReference.key(apiBase, userId)}.content`;
+  }
+
+  /** The same value with every object's keys sorted ascending. */
+  static canonical(value: JsonValue): JsonValue {
+    if (isJsonList(value)) return value.map((item) => NutritionPlanReference.canonical(item));
+    if (isJsonObject(value)) {
+      const result: Record<string, JsonValue> = {};
+      for (const key of Object.keys(value).sort()) {
+        result[key] = NutritionPlanReference.canonical(value[key] ?? null);
+      }
+      return result;
+    }
+    return value;
+  }
+
+  /** Equal for two plans exactly when their JSON is equal apart from key order. */
+  static content(plan: NutritionPlan): string {
+    return canonicalText(plan.json);
+  }
+
+  /** Runs `job` after every job queued before it; a failing job never blocks later ones. */
+  static serial<T>(job: () => Promise<T>): Promise<T> {
+    const previous = queueTail;
+    const run = previous === null ? startNow(job) : previous.then(job);
+    const follower = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    queueTail = follower;
+    void follower.then(() => {
+      if (queueTail === follower) queueTail = null;
+    });
+    return run;
+  }
+
+  /** Removes every plan copy of every member; "auth_token" and other entries stay. */
+  static clearPrivateData(given: Partial<PlanStores> = {}): Promise<void> {
+    clearCounter += 1;
+    const { secureStorage, preferences } = stores(given);
+    return NutritionPlanReference.serial(async () => {
+      const entries = await secureStorage.readAll();
+      for (const key of Object.keys(entries)) {
+        if (key.startsWith(PLAN_PREFIX)) await secureStorage.delete(key);
+      }
+      for (const key of await preferences.keys()) {
+        if (key.startsWith(PLAN_PREFIX)) await preferences.remove(key);
+      }
+    });
+  }
+
+  /** Stores the copy unless the same plan is already stored or a sign-out came in between. */
+  savePlan(apiBase: URL, userId: number, plan: NutritionPlan): Promise<void> {
+    if (plan.userId !== userId) return Promise.reject(new NutritionFormatFailure('Plan ajeno.'));
+    const requestedAt = clearCounter;
+    const { secureStorage } = this.stores;
+    const key = NutritionPlanReference.cacheKey(apiBase, userId);
+    return NutritionPlanReference.serial(async () => {
+      if (clearCounter !== requestedAt) return;
+      const stored = await secureStorage.read(key);
+      if (stored !== null && sameData(stored, NutritionPlanReference.content(plan))) return;
+      // Checked again after the read: the clearing must win even when it is requested now.
+      if (clearCounter !== requestedAt) return;
+      const value: JsonObject = { data: plan.json, saved_at: localTimestamp(new Date()) };
+      await secureStorage.write(key, stringifyJson(value));
+    });
+  }
+
+  /** The stored plan of this member, or null when there is none or it cannot be trusted. */
+  async readPlan(apiBase: URL, userId: number): Promise<NutritionPlan | null> {
+    if (queueTail !== null) await queueTail;
+    const stored = await this.stores.secureStorage.read(
+      NutritionPlanReference.cacheKey(apiBase, userId),
+    );
+    if (stored === null) return null;
+    try {
+      const value = parseJson(stored);
+      const data = isJsonObject(value) ? value.data : undefined;
+      if (!isJsonObject(data))
+        throw new NutritionFormatFailure('Se esperaba un objeto alimentario.');
+      const plan = NutritionPlan.fromJson(data);
+      if (plan.userId !== userId) throw new NutritionFormatFailure('Caché ajena.');
+      return plan;
+    } catch (error) {
+      if (error instanceof NutritionReadFailure || error instanceof JsonSyntaxError) return null;
+      throw error;
+    }
+  }
+
+  removePlan(apiBase: URL, userId: number): Promise<void> {
+    const { secureStorage, preferences } = this.stores;
+    return NutritionPlanReference.serial(async () => {
+      await secureStorage.delete(NutritionPlanReference.cacheKey(apiBase, userId));
+      await preferences.remove(NutritionPlanReference.key(apiBase, userId));
+    });
+  }
+}
+
+function startNow<T>(job: () => Promise<T>): Promise<T> {
+  try {
+    return job();
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+function sameData(stored: string, content: string): boolean {
+  try {
+    const value = parseJson(stored);
+    return isJsonObject(value) && canonicalText(value.data) === content;
+  } catch (error) {
+    if (error instanceof JsonSyntaxError) return false;
+    throw error;
+  }
+}
