@@ -9,6 +9,8 @@ export default defineConfig([
   globalIgnores([
     'dist/**',
     'dist-e2e/**',
+    'dist-bench/**',
+    'dist-never/**',
     'android/**',
     'node_modules/**',
     'test-results/**',
