@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeLifecycle, setAppLifecycle } from '@/platform/lifecycle';
+import { Color } from '@/theme/color';
+import { company, routine, session } from './homeTestData';
+import { HeroBannersCarousel } from './HeroBannersCarousel';
+
+const messages = vi.hoisted(() => [] as string[]);
+vi.mock('@/components/appMessage', () => ({
+  showAppMessage: (message: string) => messages.push(message),
+}));
+
+let lifecycle: FakeLifecycle;
+let restoreLifecycle: () => void;
+beforeEach(() => {
+  vi.useFakeTimers();
+  messages.length = 0;
+  lifecycle = new FakeLifecycle();
+  restoreLifecycle = setAppLifecycle(lifecycle);
+});
+afterEach(() => {
+  restoreLifecycle();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function setup(data = session()) {
+  const onOpenRoutines = vi.fn();
+  const onOpenRoutine = vi.fn();
+  render(
+    <HeroBannersCarousel
+      data={data}
+      onOpenRoutines={onOpenRoutines}
+      onOpenRoutine={onOpenRoutine}
+      accentColor={new Color(0xffe53935)}
+    />,
+  );
+  return { onOpenRoutines, onOpenRoutine };
+}
+
+const activeDot = () =>
+  [0, 1, 2, 3].filter((i) => screen.getByTestId(`hero-dot-${i}`).dataset.active === 'true');
+const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+/** A drag of `dx` pixels over `ms` milliseconds (a short fast one is a fling). */
+function swipe(dx: number, ms = 300) {
+  const viewport = screen.getByTestId('hero-slide-0').parentElement!.parentElement!;
+  Object.defineProperty(viewport, 'clientWidth', { value: 320, configurable: true });
+  fireEvent.pointerDown(viewport, { pointerId: 1, button: 0, clientX: 200, clientY: 100 });
+  act(() => vi.advanceTimersByTime(ms / 2));
+  fireEvent.pointerMove(viewport, { pointerId: 1, clientX: 200 + dx / 2, clientY: 102 });
+  act(() => vi.advanceTimersByTime(ms / 2));
+  fireEvent.pointerMove(viewport, { pointerId: 1, clientX: 200 + dx, clientY: 103 });
+  fireEvent.pointerUp(viewport, { pointerId: 1, clientX: 200 + dx, clientY: 103 });
+}
+
+describe('HeroBannersCarousel', () => {
+  it('leads with the first active routine and opens it', () => {
+    const active = routine({ id: 4, name: 'Hipertrofia total', estimatedDuration: 45 });
+    const { onOpenRoutine } = setup(
+      session({ routines: [routine({ id: 9, active: false, name: 'Vieja' }), active] }),
+    );
+    const slide = screen.getByTestId('hero-routine-slide');
+    expect(slide).toHaveTextContent('HIPERTROFIA TOTAL');
+    expect(slide).toHaveTextContent('45 MIN · DURACIÓN TOTAL');
+    fireEvent.click(slide);
+    expect(onOpenRoutine).toHaveBeenCalledWith(active);
+  });
+
+  it('without an active routine offers the routine of the day and opens the routines page', () => {
+    const { onOpenRoutines } = setup(session({ routines: [routine({ active: false })] }));
+    const slide = screen.getByTestId('hero-routine-slide');
+    expect(slide).toHaveTextContent('RUTINA DEL DÍA');
+    expect(slide).toHaveTextContent('60 MIN · DURACIÓN TOTAL');
+    fireEvent.click(slide);
+    expect(onOpenRoutines).toHaveBeenCalledOnce();
+  });
+
+  it('always has four slides, with placeholders for missing or broken pictures', () => {
+    setup(
+      session({
+        company: company({
+          banners: ['https://gym.example/b1.webp', 'https://gym.example/b2.webp'],
+        }),
+      }),
+    );
+    expect(screen.getAllByTestId(/^hero-slide-/)).toHaveLength(4);
+    const broken = screen.getByTestId('hero-banner-1').querySelector('img')!;
+    fireEvent.error(broken);
+    expect(screen.getByTestId('hero-banner-0').querySelector('img')).toHaveAttribute(
+      'src',
+      'https://gym.example/b1.webp',
+    );
+    for (const index of [1, 2]) {
+      expect(screen.getByTestId(`hero-banner-${index}`)).toContainElement(
+        screen.getAllByTestId('banner-placeholder')[index - 1]!,
+      );
+    }
+  });
+
+  it('advances every 3 s and wraps from the last slide to the first', async () => {
+    setup();
+    expect(activeDot()).toEqual([0]);
+    await wait(2999);
+    expect(activeDot()).toEqual([0]);
+    const seen: number[][] = [];
+    for (let i = 0; i < 4; i += 1) {
+      await wait(3000);
+      seen.push(activeDot());
+    }
+    expect(seen).toEqual([[1], [2], [3], [0]]);
+    expect(screen.getByTestId('hero-slide-0')).toHaveAttribute('aria-hidden', 'false');
+  });
+
+  it('counts the period from a swipe', async () => {
+    setup();
+    await wait(6000); // on slide 2
+    await wait(1700);
+    swipe(-150);
+    expect(activeDot()).toEqual([3]);
+    await wait(1000); // the old tick would have fired here
+    expect(activeDot()).toEqual([3]);
+    await wait(2000);
+    expect(activeDot()).toEqual([0]);
+  });
+
+  it('swipes back, stays put on a short drag and at the first slide', async () => {
+    setup();
+    swipe(-150);
+    expect(activeDot()).toEqual([1]);
+    swipe(40);
+    expect(activeDot()).toEqual([1]);
+    swipe(40, 40); // a fling
+    expect(activeDot()).toEqual([0]);
+    swipe(-150);
+    swipe(150);
+    swipe(150);
+    expect(activeDot()).toEqual([0]);
+  });
+
+  it('a swipe that ends on a banner does not open it', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    setup();
+    swipe(-150);
+    fireEvent.click(screen.getByTestId('hero-routine-slide'));
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('stays still while the app is paused and resumes after', async () => {
+    setup();
+    act(() => lifecycle.pause());
+    await wait(10_000);
+    expect(activeDot()).toEqual([0]);
+    act(() => lifecycle.resume());
+    await wait(3000);
+    expect(activeDot()).toEqual([1]);
+  });
+
+  it('opens a banner without link as a chat with the phone digits', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    setup(
+      session({
+        company: company({
+          phone: '+51 987-654 321',
+          buttonLinks: ['https://gym.example/p', '', ''],
+        }),
+      }),
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('hero-banner-1'));
+      await Promise.resolve();
+    });
+    expect(open).toHaveBeenCalledWith('https://wa.me/51987654321', '_blank', 'noopener');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('hero-banner-0'));
+      await Promise.resolve();
+    });
+    expect(open).toHaveBeenLastCalledWith('https://gym.example/p', '_blank', 'noopener');
+    expect(messages).toEqual([]);
+  });
+
+  it('says so when a banner has no link and the gym no phone', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    setup(session({ company: company({ phone: '', buttonLinks: ['', 'www.gym.example', ''] }) }));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('hero-banner-0'));
+      fireEvent.click(screen.getByTestId('hero-banner-1'));
+      await Promise.resolve();
+    });
+    expect(open).not.toHaveBeenCalled();
+    expect(messages).toEqual([
+      'Este banner no tiene un enlace disponible.',
+      'Este banner no tiene un enlace disponible.',
+    ]);
+  });
+});
