@@ -8,15 +8,25 @@ interface Sealed {
   data: Uint8Array<ArrayBuffer>;
 }
 
-function isSealed(value: unknown): value is Sealed {
-  if (typeof value !== 'object' || value === null) return false;
+/** Bytes as this realm's Uint8Array (IndexedDB clones, and test realms, may differ). */
+function bytesOf(value: unknown): Uint8Array<ArrayBuffer> | null {
+  if (
+    !ArrayBuffer.isView(value) ||
+    Object.prototype.toString.call(value) !== '[object Uint8Array]'
+  ) {
+    return null;
+  }
+  const copy = new Uint8Array(value.byteLength);
+  copy.set(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+  return copy;
+}
+
+function sealedOf(value: unknown): Sealed | null {
+  if (typeof value !== 'object' || value === null) return null;
   const { iv, data } = value as Record<string, unknown>;
-  return (
-    iv instanceof Uint8Array &&
-    data instanceof Uint8Array &&
-    iv.buffer instanceof ArrayBuffer &&
-    data.buffer instanceof ArrayBuffer
-  );
+  const ivBytes = bytesOf(iv);
+  const dataBytes = bytesOf(data);
+  return ivBytes && dataBytes ? { iv: ivBytes, data: dataBytes } : null;
 }
 
 /**
@@ -64,8 +74,9 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   /** The plain value, or null when it cannot be opened (another key, damaged bytes). */
-  private async open(key: string, stored: unknown): Promise<string | null> {
-    if (!isSealed(stored)) return null;
+  private async open(key: string, record: unknown): Promise<string | null> {
+    const stored = sealedOf(record);
+    if (stored === null) return null;
     try {
       const plain = await this.subtle.decrypt(
         { name: 'AES-GCM', iv: stored.iv, additionalData: new TextEncoder().encode(key) },
