@@ -47,9 +47,13 @@ function swipe(dx: number, ms = 300) {
   const viewport = screen.getByTestId('hero-slide-0').parentElement!.parentElement!;
   Object.defineProperty(viewport, 'clientWidth', { value: 320, configurable: true });
   fireEvent.pointerDown(viewport, { pointerId: 1, button: 0, clientX: 200, clientY: 100 });
-  act(() => vi.advanceTimersByTime(ms / 2));
+  act(() => {
+    vi.advanceTimersByTime(ms / 2);
+  });
   fireEvent.pointerMove(viewport, { pointerId: 1, clientX: 200 + dx / 2, clientY: 102 });
-  act(() => vi.advanceTimersByTime(ms / 2));
+  act(() => {
+    vi.advanceTimersByTime(ms / 2);
+  });
   fireEvent.pointerMove(viewport, { pointerId: 1, clientX: 200 + dx, clientY: 103 });
   fireEvent.pointerUp(viewport, { pointerId: 1, clientX: 200 + dx, clientY: 103 });
 }
@@ -124,7 +128,7 @@ describe('HeroBannersCarousel', () => {
     expect(activeDot()).toEqual([0]);
   });
 
-  it('swipes back, stays put on a short drag and at the first slide', async () => {
+  it('swipes back, stays put on a short drag and at the first slide', () => {
     setup();
     swipe(-150);
     expect(activeDot()).toEqual([1]);
