@@ -1,0 +1,140 @@
+import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { showGymSheet } from '@/components/gymSheet';
+import { hasOpenOverlay } from '@/components/overlayStore';
+import { OverlayHost } from '@/components/OverlayHost';
+import { FakeBackButton } from '@/platform/backButton';
+import { setHaptics, FakeHaptics } from '@/platform/haptics';
+import {
+  APP_TRANSITION_MS,
+  type Navigator,
+  NavigatorProvider,
+  PUSH_TRANSITION_MS,
+  useNavigator,
+} from './navigator';
+
+const grabbed: { navigator: Navigator | null } = { navigator: null };
+function Grab() {
+  const navigator = useNavigator();
+  useEffect(() => {
+    grabbed.navigator = navigator;
+  }, [navigator]);
+  return <p>raíz</p>;
+}
+const nav = () => grabbed.navigator!;
+
+function setup() {
+  const back = new FakeBackButton();
+  render(
+    <>
+      <NavigatorProvider initial={<Grab />} backButton={back} />
+      <OverlayHost />
+    </>,
+  );
+  return back;
+}
+
+function layers(): string[] {
+  return [...document.querySelectorAll('[data-screen-status]')].map(
+    (layer) => `${layer.textContent}:${layer.getAttribute('data-screen-status')}`,
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setHaptics(new FakeHaptics());
+});
+afterEach(() => vi.useRealTimers());
+
+describe('navigator', () => {
+  it('pushes over the root, hides it once the slide ends, and pops back with a result', async () => {
+    const back = setup();
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = nav().push<string>(<p>detalle</p>);
+    });
+    expect(layers()).toEqual(['raíz:shown', 'detalle:entering']);
+    expect(back.canGoBack).toBe(true);
+    act(() => {
+      vi.advanceTimersByTime(PUSH_TRANSITION_MS);
+    });
+    expect(layers()).toEqual(['raíz:shown', 'detalle:shown']);
+    expect(screen.getByText('raíz').closest('[data-screen-status]')).toHaveAttribute(
+      'aria-hidden',
+      'true',
+    );
+
+    act(() => {
+      expect(nav().pop('hecho')).toBe(true);
+    });
+    await expect(answer).resolves.toBe('hecho');
+    act(() => {
+      vi.advanceTimersByTime(PUSH_TRANSITION_MS);
+    });
+    expect(layers()).toEqual(['raíz:shown']);
+    expect(back.canGoBack).toBe(false);
+    expect(nav().pop()).toBe(false);
+  });
+
+  it('replaces the whole history after the entrance, answering pending pushes', async () => {
+    setup();
+    let pushed: Promise<unknown> | undefined;
+    act(() => {
+      pushed = nav().push(<p>uno</p>);
+    });
+    act(() => {
+      nav().replaceAll(<p>shell</p>);
+    });
+    await expect(pushed).resolves.toBeUndefined();
+    expect(layers()).toEqual(['raíz:shown', 'uno:entering', 'shell:entering']);
+    act(() => {
+      vi.advanceTimersByTime(APP_TRANSITION_MS - 1);
+    });
+    expect(layers()).toHaveLength(3);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(layers()).toEqual(['shell:shown']);
+    expect(nav().canPop()).toBe(false);
+  });
+
+  it('on back closes an open sheet first, then pops, then leaves the app', async () => {
+    const back = setup();
+    act(() => {
+      void nav().push(<p>info</p>);
+    });
+    act(() => {
+      vi.advanceTimersByTime(PUSH_TRANSITION_MS);
+    });
+    let closed = false;
+    act(() => {
+      void showGymSheet({ title: 'Menú', content: 'x', actionLabel: 'Cerrar' }).then(() => {
+        closed = true;
+      });
+    });
+    expect(hasOpenOverlay()).toBe(true);
+
+    act(() => {
+      back.press();
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(closed).toBe(true);
+    expect(layers()).toEqual(['raíz:shown', 'info:shown']);
+
+    act(() => {
+      back.press();
+    });
+    act(() => {
+      vi.advanceTimersByTime(PUSH_TRANSITION_MS);
+    });
+    expect(layers()).toEqual(['raíz:shown']);
+    expect(back.exits).toBe(0);
+
+    act(() => {
+      back.press();
+    });
+    expect(back.exits).toBe(1);
+  });
+});

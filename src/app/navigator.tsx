@@ -1,0 +1,263 @@
+/**
+ * The app's navigation: a stack of full screens.
+ *
+ *   <NavigatorProvider initial={<LoginScreen />}>   renders the stack (mount once)
+ *   const navigator = useNavigator();
+ *   navigator.push(<InformationScreen … />, { theme })  slides in from the right; answers the
+ *                                                       value given to `pop` (or nothing)
+ *   navigator.pop(result?)                              slides the top screen out; false at the root
+ *   navigator.replaceAll(<AppShell … />)                the new screen fades in sliding from 8 % of
+ *                                                       the width (520 ms) and every other screen is
+ *                                                       removed; open sheets and dialogs close
+ *   navigator.canPop()                                  a screen lies under the top one
+ *   useIsTopScreen()                                    the calling screen is the one on top
+ *
+ * Back (Android's button, the browser's back): an open sheet or dialog closes first, then the
+ * top screen is popped; at the root the app is left. Screens under the top one stay mounted
+ * (their state survives) but are hidden and inert.
+ */
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  closeAllOverlays,
+  closeTopOverlay,
+  hasOpenOverlay,
+  subscribeOverlays,
+} from '@/components/overlayStore';
+import { type BackButton, createBackButton } from '@/platform/backButton';
+import { type ThemeData } from '@/theme/appTheme';
+import { ThemeScope } from '@/theme/ThemeScope';
+import styles from './navigator.module.css';
+
+/** Slide from the right (push, pop). */
+export const PUSH_TRANSITION_MS = 400;
+/** Fade while sliding from 8 % of the width (a replaced history). */
+export const APP_TRANSITION_MS = 520;
+/** The same transition run backwards (such a screen popped). */
+export const APP_TRANSITION_REVERSE_MS = 360;
+
+export type ScreenTransition = 'slide' | 'fadeSlide' | 'none';
+
+export interface PushOptions {
+  /** The theme the screen is drawn with (captured when it is opened). */
+  readonly theme?: ThemeData;
+  readonly transition?: ScreenTransition;
+}
+
+export interface ReplaceOptions {
+  readonly theme?: ThemeData;
+  readonly transition?: ScreenTransition;
+}
+
+export interface Navigator {
+  push<T = void>(screen: ReactNode, options?: PushOptions): Promise<T | undefined>;
+  pop(result?: unknown): boolean;
+  replaceAll(screen: ReactNode, options?: ReplaceOptions): void;
+  canPop(): boolean;
+}
+
+type Status = 'entering' | 'shown' | 'exiting';
+
+interface Entry {
+  readonly id: number;
+  readonly screen: ReactNode;
+  readonly theme: ThemeData | undefined;
+  readonly transition: ScreenTransition;
+  readonly status: Status;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const ScreenIdContext = createContext<{ id: number; topId: number } | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a NavigatorProvider above it.');
+  return navigator;
+}
+
+/** Whether the calling screen is the top one (not covered, not leaving). */
+export function useIsTopScreen(): boolean {
+  const screen = useContext(ScreenIdContext);
+  return screen === null || screen.id === screen.topId;
+}
+
+function enterDuration(transition: ScreenTransition): number {
+  if (transition === 'slide') return PUSH_TRANSITION_MS;
+  if (transition === 'fadeSlide') return APP_TRANSITION_MS;
+  return 0;
+}
+
+function exitDuration(transition: ScreenTransition): number {
+  if (transition === 'slide') return PUSH_TRANSITION_MS;
+  if (transition === 'fadeSlide') return APP_TRANSITION_REVERSE_MS;
+  return 0;
+}
+
+interface NavigatorProviderProps {
+  readonly initial: ReactNode;
+  /** Back requests; the platform's by default. */
+  readonly backButton?: BackButton;
+}
+
+export function NavigatorProvider({ initial, backButton }: NavigatorProviderProps) {
+  const [entries, setEntries] = useState<readonly Entry[]>(() => [
+    { id: 0, screen: initial, theme: undefined, transition: 'none', status: 'shown' },
+  ]);
+  const entriesRef = useRef(entries);
+  const nextId = useRef(1);
+  const resolvers = useRef(new Map<number, (value: unknown) => void>());
+  const timers = useRef(new Set<number>());
+  const [source] = useState(() => backButton ?? createBackButton());
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) window.clearTimeout(timer);
+    };
+  }, []);
+
+  const navigator = useMemo<Navigator>(() => {
+    const later = (ms: number, work: () => void) => {
+      const timer = window.setTimeout(() => {
+        timers.current.delete(timer);
+        work();
+      }, ms);
+      timers.current.add(timer);
+    };
+    const commit = (list: readonly Entry[]) => {
+      entriesRef.current = list;
+      setEntries(list);
+    };
+    const settle = (id: number) =>
+      commit(
+        entriesRef.current.map((e) =>
+          e.id === id && e.status === 'entering' ? { ...e, status: 'shown' } : e,
+        ),
+      );
+    const resolve = (id: number, value: unknown) => {
+      resolvers.current.get(id)?.(value);
+      resolvers.current.delete(id);
+    };
+    const live = () => entriesRef.current.filter((e) => e.status !== 'exiting');
+
+    const self: Navigator = {
+      push<T>(screen: ReactNode, options: PushOptions = {}) {
+        const id = nextId.current++;
+        const transition = options.transition ?? 'slide';
+        const entry: Entry = { id, screen, theme: options.theme, transition, status: 'entering' };
+        commit([...entriesRef.current, entry]);
+        later(enterDuration(transition), () => settle(id));
+        return new Promise<T | undefined>((done) => {
+          resolvers.current.set(id, (value) => done(value as T | undefined));
+        });
+      },
+      pop(result?: unknown) {
+        const stack = live();
+        const top = stack[stack.length - 1];
+        if (!top || stack.length < 2) return false;
+        entriesRef.current = entriesRef.current.map((e) =>
+          e.id === top.id ? { ...e, status: 'exiting' } : e,
+        );
+        setEntries(entriesRef.current);
+        resolve(top.id, result);
+        later(exitDuration(top.transition), () => {
+          entriesRef.current = entriesRef.current.filter((e) => e.id !== top.id);
+          setEntries(entriesRef.current);
+        });
+        return true;
+      },
+      replaceAll(screen: ReactNode, options: ReplaceOptions = {}) {
+        closeAllOverlays();
+        const id = nextId.current++;
+        const transition = options.transition ?? 'fadeSlide';
+        const entry: Entry = { id, screen, theme: options.theme, transition, status: 'entering' };
+        const replaced = entriesRef.current.map((e) => e.id);
+        for (const old of replaced) resolve(old, undefined);
+        commit([...entriesRef.current, entry]);
+        const finish = () => {
+          entriesRef.current = entriesRef.current
+            .filter((e) => !replaced.includes(e.id))
+            .map((e) => (e.id === id && e.status === 'entering' ? { ...e, status: 'shown' } : e));
+          setEntries(entriesRef.current);
+        };
+        const ms = enterDuration(transition);
+        if (ms === 0) finish();
+        else later(ms, finish);
+      },
+      canPop() {
+        return live().length > 1;
+      },
+    };
+    return self;
+  }, []);
+
+  // Back: overlays first, then the stack, then out of the app.
+  const overlayOpen = useSyncExternalStore(subscribeOverlays, hasOpenOverlay, hasOpenOverlay);
+  useEffect(
+    () =>
+      source.listen(() => {
+        if (closeTopOverlay()) return;
+        if (navigator.pop()) return;
+        source.exitApp();
+      }),
+    [source, navigator],
+  );
+  const liveCount = entries.filter((e) => e.status !== 'exiting').length;
+  useEffect(() => {
+    source.setCanGoBack(liveCount > 1 || overlayOpen);
+  }, [source, liveCount, overlayOpen]);
+
+  const topId = entries.filter((e) => e.status !== 'exiting').at(-1)?.id ?? -1;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.stack}>
+        {entries.map((entry, index) => {
+          const above = entries.slice(index + 1);
+          const className = layerClass(entry, above);
+          const top = entry.id === topId;
+          return (
+            <ScreenIdContext.Provider key={entry.id} value={{ id: entry.id, topId }}>
+              <div
+                className={className}
+                data-screen-status={entry.status}
+                aria-hidden={top ? undefined : true}
+                inert={!top}
+              >
+                {entry.theme ? (
+                  <ThemeScope theme={entry.theme}>{entry.screen}</ThemeScope>
+                ) : (
+                  entry.screen
+                )}
+              </div>
+            </ScreenIdContext.Provider>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** The layer's look from its own state and the screens above it. */
+function layerClass(entry: Entry, above: readonly Entry[]): string {
+  const classes = [styles.layer];
+  if (entry.status === 'entering') classes.push(styles[`enter-${entry.transition}`] ?? '');
+  if (entry.status === 'exiting') classes.push(styles[`exit-${entry.transition}`] ?? '');
+  const next = above[0];
+  const coveredBySlide = above.some((e) => e.transition === 'slide' && e.status === 'shown');
+  if (entry.status !== 'exiting' && next?.transition === 'slide') {
+    if (next.status === 'entering') classes.push(styles.covering ?? '');
+    else if (next.status === 'exiting') classes.push(styles.revealing ?? '');
+  }
+  if (coveredBySlide || above.some((e) => e.status === 'shown' && e.transition !== 'slide')) {
+    classes.push(styles.hidden ?? '');
+  }
+  return classes.join(' ');
+}
