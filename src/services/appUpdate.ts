@@ -1,0 +1,43 @@
+import { AppUpdate } from '@/models/appUpdate';
+import { FormatFailure } from '@/models/formatFailure';
+import { decodeJsonObject, GymApiException, type GymApiCore } from '@/services/gymApiCore';
+import { isJsonObject } from '@/services/json';
+
+export const APP_UPDATE_PATH = 'app/actualizacion';
+export const APP_UPDATE_TIMEOUT_MS = 10_000;
+
+const MESSAGES = {
+  timeout: 'La comprobación de actualizaciones tardó demasiado.',
+  unreachable: 'Sin conexión para comprobar actualizaciones.',
+  connection: 'No se pudo conectar al servicio de actualizaciones.',
+  format: 'El servidor devolvió información de actualización inválida.',
+};
+
+/** A path below the API base: no scheme, no host, no leading "/", no "..", no "api/" again. */
+export function isRelativeApiPath(path: string): boolean {
+  if (/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(path)) return false;
+  if (path.startsWith('/') || path.startsWith('\\')) return false;
+  if (path.split(/[/\\?#]/).includes('..')) return false;
+  return !path.startsWith('api/');
+}
+
+/** The version published for download; needs no sign-in and sends no token. */
+export function checkAppUpdate(api: GymApiCore, path = APP_UPDATE_PATH): Promise<AppUpdate> {
+  return api.guard(MESSAGES, async () => {
+    if (!isRelativeApiPath(path)) {
+      throw new GymApiException('La ruta de actualización debe ser relativa a /api/.');
+    }
+    const response = await api.send({
+      method: 'GET',
+      path,
+      headers: { Accept: 'application/json' },
+      timeoutMs: APP_UPDATE_TIMEOUT_MS,
+    });
+    if (response.status !== 200) {
+      throw new GymApiException('No se pudo comprobar si hay una actualización.');
+    }
+    const data = decodeJsonObject(response.body)?.data;
+    if (!isJsonObject(data)) throw new FormatFailure('The update answer has no "data" object.');
+    return AppUpdate.fromJson(data);
+  });
+}

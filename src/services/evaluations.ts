@@ -1,0 +1,127 @@
+import { FormatFailure } from '@/models/formatFailure';
+import { GymProgress } from '@/models/gymProgress';
+import { text } from '@/models/readers';
+import {
+  decodeJsonObject,
+  findFirst,
+  GymApiException,
+  id,
+  READ_TIMEOUT_MS,
+  type GymApiCore,
+} from '@/services/gymApiCore';
+import {
+  isJsonList,
+  isJsonObject,
+  JsonNumber,
+  parseJson,
+  stringifyJson,
+  type JsonObject,
+  type JsonValue,
+} from '@/services/json';
+import { decodeUtf8Strict } from '@/services/http';
+import { getTrainingProfile } from '@/services/session';
+
+const MESSAGES = {
+  timeout: 'El registro de medidas tardó demasiado en responder.',
+  unreachable: 'No se pudo alcanzar el servidor. Revisa tu conexión Wi-Fi.',
+  connection: 'No se pudo conectar con el servidor.',
+  format: 'La respuesta del registro no tiene el formato esperado.',
+};
+
+const NOT_FOUND = 'No se encontraron las medidas de tu última evaluación.';
+
+/** The member's latest evaluation as the back end keeps it, with "id_usuarios" set to them. */
+export async function fetchLatestEvaluation(api: GymApiCore, userId: number): Promise<JsonObject> {
+  const profile = await getTrainingProfile(api, userId);
+  if (profile === null) {
+    throw new GymApiException('Todavía no tienes una evaluación física registrada.');
+  }
+  const evaluations = await api.getDataList('evaluacionesfisicas');
+  const latest = findFirst(evaluations, (item) => id(item.id) === profile.evaluationId);
+  if (latest === null) throw new GymApiException(NOT_FOUND);
+  const owner = latest.id_usuarios;
+  if (owner !== undefined && owner !== null && id(owner) !== userId) {
+    throw new GymApiException(NOT_FOUND);
+  }
+  return { ...latest, id_usuarios: JsonNumber.integer(userId) };
+}
+
+/** The body of a refused save: parsed JSON, or `undefined` when it is not JSON at all. */
+function refusalBody(bytes: Uint8Array): JsonValue | undefined {
+  try {
+    return parseJson(decodeUtf8Strict(bytes));
+  } catch {
+    return undefined;
+  }
+}
+
+function refusalDetail(bytes: Uint8Array): string {
+  const body = refusalBody(bytes);
+  if (body === undefined) return ': El servidor no devolvió detalles en formato JSON.';
+  if (!isJsonObject(body) || body.message === undefined || body.message === null) return '';
+  const errors = body.errors;
+  const lines = isJsonObject(errors)
+    ? Object.entries(errors).map(([field, value]) => {
+        const shown = isJsonList(value) ? value.map((item) => text(item)).join(' ') : text(value);
+        return `${field}: ${shown}`;
+      })
+    : [];
+  return [`: ${text(body.message)}`, ...lines].join('\n');
+}
+
+/**
+ * Registers a new evaluation (POST) or corrects the latest one (PUT, `editing`); gives the
+ * stored evaluation object, which must be the member's.
+ */
+export function saveEvaluation(
+  api: GymApiCore,
+  userId: number,
+  payload: JsonObject,
+  editing: boolean,
+): Promise<JsonObject> {
+  return api.guard(MESSAGES, async () => {
+    const response = await api.send({
+      method: editing ? 'PUT' : 'POST',
+      path: `usuarios/${userId}/evaluaciones${editing ? '/ultima' : ''}`,
+      headers: api.headers({ json: true }),
+      body: stringifyJson(payload),
+      timeoutMs: READ_TIMEOUT_MS,
+    });
+    await api.rejectIfUnauthorized(response);
+    if (response.status !== 200 && response.status !== 201) {
+      const verb = editing ? 'actualizar' : 'registrar';
+      throw new GymApiException(
+        `No se pudo ${verb} la evaluación (HTTP ${response.status})${refusalDetail(response.body)}`,
+      );
+    }
+    const body = decodeJsonObject(response.body);
+    if (body === null) throw new FormatFailure('The saved evaluation is not an object.');
+    const evaluation = isJsonObject(body.data)
+      ? body.data
+      : isJsonObject(body.evaluacion)
+        ? body.evaluacion
+        : body;
+    if (GymProgress.fromJson(evaluation).userId !== userId) {
+      throw new FormatFailure('The saved evaluation belongs to another member.');
+    }
+    return evaluation;
+  });
+}
+
+/** Registers a new evaluation; gives it as a progress item. */
+export async function createEvaluation(
+  api: GymApiCore,
+  userId: number,
+  payload: JsonObject,
+): Promise<GymProgress> {
+  return GymProgress.fromJson(await saveEvaluation(api, userId, payload, false));
+}
+
+/** Corrects the latest evaluation with the changed keys; gives the stored evaluation. */
+export function updateLatestEvaluation(
+  api: GymApiCore,
+  userId: number,
+  payload: JsonObject,
+): Promise<JsonObject> {
+  return saveEvaluation(api, userId, payload, true);
+}
