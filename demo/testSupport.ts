@@ -1,4 +1,5 @@
 import { expect } from 'vitest';
+import { type OutgoingHttpHeaders } from 'node:http';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,7 +21,7 @@ export interface Answer {
   status: number;
   body: unknown;
   text: string;
-  headers: Record<string, unknown>;
+  headers: OutgoingHttpHeaders;
 }
 
 export async function call(
