@@ -83,6 +83,11 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
+/** The navigator, or null outside a `NavigatorProvider` (components shown on their own). */
+export function useOptionalNavigator(): Navigator | null {
+  return useContext(NavigatorContext);
+}
+
 /** Whether the calling screen is the top one (not covered, not leaving). */
 export function useIsTopScreen(): boolean {
   const screen = useContext(ScreenIdContext);
