@@ -84,11 +84,29 @@ const { value: jsonValue } = fc.letrec<{ value: JsonValue }>((tie) => ({
   ),
 }));
 
-/** Any value at all, and objects made mostly of the records' own keys. */
-const anyInput = fc.oneof(
-  jsonValue,
-  fc.dictionary(fc.constantFrom(...KEYS), fc.oneof(leaf, jsonValue), { maxKeys: KEYS.length }),
+const idLike: fc.Arbitrary<JsonValue> = fc.oneof(
+  fc.integer({ min: -5, max: 99 }).map((id) => JsonNumber.integer(id)),
+  fc.integer({ min: 0, max: 99 }).map((id) => ` ${id}`),
 );
+
+/** Objects of the records' own keys, each present or not, often with usable values. */
+const recordLike: fc.Arbitrary<JsonValue> = fc.record(
+  Object.fromEntries(
+    KEYS.map((key) => [
+      key,
+      fc.oneof(
+        { arbitrary: idLike, weight: 3 },
+        { arbitrary: fc.string({ minLength: 1 }), weight: 2 },
+        { arbitrary: leaf, weight: 1 },
+        { arbitrary: jsonValue, weight: 1 },
+      ),
+    ]),
+  ),
+  { requiredKeys: [] },
+);
+
+/** Any value at all, and objects that look like records. */
+const anyInput = fc.oneof(jsonValue, recordLike);
 
 function isPlainField(value: unknown): boolean {
   if (typeof value === 'number') return Number.isFinite(value);
