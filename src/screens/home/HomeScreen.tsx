@@ -1,25 +1,154 @@
-import { type GymRoutine } from '@/models/gymRoutine';
-import { type GymSessionData } from '@/models/gymSessionData';
-import { type GymApi } from '@/services/gymApi';
-import { PagePlaceholder } from '@/screens/shell/PagePlaceholder';
-import { type ScrollController } from '@/screens/shell/pageTypes';
+import { ChartNoAxesCombined, Dumbbell } from 'lucide-react';
+import { type ReactNode, type RefObject } from 'react';
+import { FadeSlideIn } from '@/components/FadeSlideIn';
+import { ResponsivePage } from '@/components/ResponsivePage';
+import { SectionHeading } from '@/components/SectionHeading';
+import { type GymRoutine, type GymSessionData } from '@/models/gymSession';
+import { rgba } from '@/theme/color';
+import { useTheme } from '@/theme/ThemeScope';
+import { CompanyCard } from './CompanyCard';
+import { showCompanyDetails } from './companyDetails';
+import { EmptyApiCard } from './EmptyApiCard';
+import { HeroBannersCarousel } from './HeroBannersCarousel';
+import { assignedRoutine, latestMetrics } from './homeData';
+import { MetricsRow } from './MetricsRow';
+import { RoutineSummary } from './RoutineSummary';
+import { TrainingCalendarCard } from './TrainingCalendarCard';
+import { type CalendarLoader } from './useTrainingCalendar';
+import styles from './HomeScreen.module.css';
 
 export interface HomeScreenProps {
-  data: GymSessionData;
-  onOpenRoutines: () => void;
-  onOpenRoutine: (routine: GymRoutine) => void;
-  onOpenNutrition: () => void;
-  onOpenProgress: () => void;
-  gymApi: GymApi;
-  onOpenCalendarDay: (day: number) => void;
-  scrollController: ScrollController;
+  readonly data: GymSessionData;
+  readonly onOpenRoutines: () => void;
+  readonly onOpenRoutine: (routine: GymRoutine) => void;
+  /** The shell's nutrition page; the home page itself has no link to it. */
+  readonly onOpenNutrition: () => void;
+  readonly onOpenProgress: () => void;
+  readonly gymApi: CalendarLoader;
+  readonly onOpenCalendarDay: (day: number) => void;
+  readonly scrollController: RefObject<HTMLDivElement | null>;
 }
 
-/** The home page: for now the greeting only. */
-export function HomeScreen({ data, scrollController }: HomeScreenProps) {
+/** How the member is greeted: the nickname, else the first name, else the full name. */
+export function greetingName(data: GymSessionData): string {
+  const { nickname, firstName, fullName } = data.user;
+  return nickname || firstName || fullName;
+}
+
+function Block(props: { delay: number; space: number; children: ReactNode }) {
   return (
-    <PagePlaceholder title="Inicio" scrollController={scrollController} scrollKey="home-scroll">
-      <p className="text-body">Hola, {data.user.nickname || data.user.fullName}</p>
-    </PagePlaceholder>
+    <FadeSlideIn delay={props.delay}>
+      <div style={{ marginBottom: props.space }}>{props.children}</div>
+    </FadeSlideIn>
+  );
+}
+
+function TextAction(props: { label: string; onClick: () => void; testId: string }) {
+  return (
+    <button
+      type="button"
+      className={styles.textAction}
+      onClick={props.onClick}
+      data-testid={props.testId}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+/** The first page of the shell: greeting, calendar, banners, routine, measurements, gym. */
+export function HomeScreen({
+  data,
+  onOpenRoutines,
+  onOpenRoutine,
+  onOpenProgress,
+  gymApi,
+  onOpenCalendarDay,
+  scrollController,
+}: HomeScreenProps) {
+  const accent = useTheme().primary;
+  const routine = assignedRoutine(data.routines);
+  const metrics = latestMetrics(data.weightFatEvaluation, data.progress);
+  const openDetail = () => (routine ? onOpenRoutine(routine) : onOpenRoutines());
+  const accentStyle: Record<string, string> = { '--accent': rgba(accent) };
+
+  return (
+    <div className={styles.home} style={accentStyle}>
+      <ResponsivePage
+        topPadding={18}
+        bottomPadding={124}
+        controller={scrollController}
+        scrollKey="home-scroll"
+      >
+        <Block delay={0} space={20}>
+          <h1 className={styles.greeting}>HOLA, {greetingName(data).toUpperCase()}</h1>
+          <p className={styles.motto}>Es hora de romperla. Sin excusas.</p>
+        </Block>
+        <Block delay={50} space={24}>
+          <TrainingCalendarCard
+            data={data}
+            accentColor={accent}
+            gymApi={gymApi}
+            onOpenCalendarDay={onOpenCalendarDay}
+          />
+        </Block>
+        <Block delay={90} space={26}>
+          <HeroBannersCarousel
+            data={data}
+            onOpenRoutines={onOpenRoutines}
+            onOpenRoutine={onOpenRoutine}
+            accentColor={accent}
+          />
+        </Block>
+        <Block delay={90} space={12}>
+          <SectionHeading
+            title="RUTINA ASIGNADA"
+            action={
+              <TextAction label="VER DETALLE" onClick={openDetail} testId="home-routine-detail" />
+            }
+          />
+        </Block>
+        <Block delay={130} space={26}>
+          {routine ? (
+            <RoutineSummary routine={routine} onTap={() => onOpenRoutine(routine)} />
+          ) : (
+            <EmptyApiCard
+              icon={Dumbbell}
+              message="No tienes una rutina activa asignada."
+              testId="home-no-routine"
+            />
+          )}
+        </Block>
+        <Block delay={170} space={12}>
+          <SectionHeading
+            title="ÚLTIMO PROGRESO"
+            action={
+              <TextAction
+                label="VER HISTORIAL"
+                onClick={onOpenProgress}
+                testId="home-progress-history"
+              />
+            }
+          />
+        </Block>
+        <Block delay={210} space={26}>
+          {metrics ? (
+            <MetricsRow metrics={metrics} />
+          ) : (
+            <EmptyApiCard
+              icon={ChartNoAxesCombined}
+              message="Todavía no tienes mediciones registradas."
+              testId="home-no-metrics"
+            />
+          )}
+        </Block>
+        <Block delay={250} space={16}>
+          <CompanyCard
+            company={data.company}
+            onTap={() => void showCompanyDetails(data.company, accent)}
+          />
+        </Block>
+      </ResponsivePage>
+    </div>
   );
 }

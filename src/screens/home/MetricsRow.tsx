@@ -1,0 +1,91 @@
+import { Percent, Scale, type LucideIcon } from 'lucide-react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { GymCard } from '@/components/GymCard';
+import { type LatestMetrics, oneDecimal } from './homeData';
+import styles from './HomeScreen.module.css';
+
+/** Below this width the two cards tighten their padding and labels. */
+export const COMPACT_BELOW_PX = 350;
+
+/** The value text shrunk (never grown) to fit its box, like a scale-down fit. */
+function FittedValue({ text }: { text: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const value = inner.current;
+    if (!outer || !value) return;
+    const fit = () => {
+      const available = outer.clientWidth;
+      const needed = value.scrollWidth;
+      value.style.transform =
+        available > 0 && needed > available ? `scale(${available / needed})` : '';
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <span ref={box} className={styles.metricValueBox}>
+      <span ref={inner} className={styles.metricValue}>
+        {text}
+      </span>
+    </span>
+  );
+}
+
+function MetricCard(props: {
+  label: string;
+  value: string;
+  icon: LucideIcon;
+  compact: boolean;
+  testId: string;
+}) {
+  const { label, value, icon: Icon, compact, testId } = props;
+  return (
+    <GymCard padding={compact ? 12 : 15} radius={16} testId={testId}>
+      <Icon className={styles.metricIcon} size={23} aria-hidden="true" />
+      <span className={compact ? `${styles.metricLabel} ${styles.compact}` : styles.metricLabel}>
+        {label}
+      </span>
+      <FittedValue text={value} />
+    </GymCard>
+  );
+}
+
+/** Weight and body fat side by side; compact when the row is narrower than 350 px. */
+export function MetricsRow({ metrics }: { metrics: LatestMetrics }) {
+  const row = useRef<HTMLDivElement>(null);
+  const [compact, setCompact] = useState(false);
+  useLayoutEffect(() => {
+    const node = row.current;
+    if (!node) return;
+    const measure = () => {
+      const width = node.getBoundingClientRect().width;
+      if (width > 0) setCompact(width < COMPACT_BELOW_PX);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={row} className={styles.metrics} data-testid="metrics-row" data-compact={compact}>
+      <MetricCard
+        label="PESO"
+        value={`${oneDecimal(metrics.weight)} KG`}
+        icon={Scale}
+        compact={compact}
+        testId="metric-weight"
+      />
+      <MetricCard
+        label="GRASA CORPORAL"
+        value={`${oneDecimal(metrics.bodyFat)} %`}
+        icon={Percent}
+        compact={compact}
+        testId="metric-body-fat"
+      />
+    </div>
+  );
+}
