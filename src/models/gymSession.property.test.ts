@@ -90,20 +90,27 @@ const idLike: fc.Arbitrary<JsonValue> = fc.oneof(
 );
 
 /** Objects of the records' own keys, each present or not, often with usable values. */
-const recordLike: fc.Arbitrary<JsonValue> = fc.record(
-  Object.fromEntries(
-    KEYS.map((key) => [
-      key,
-      fc.oneof(
-        { arbitrary: idLike, weight: 3 },
-        { arbitrary: fc.string({ minLength: 1 }), weight: 2 },
-        { arbitrary: leaf, weight: 1 },
-        { arbitrary: jsonValue, weight: 1 },
-      ),
-    ]),
-  ),
-  { requiredKeys: [] },
-);
+const recordLike: fc.Arbitrary<JsonValue> = fc
+  .record(
+    Object.fromEntries(
+      KEYS.map((key) => [
+        key,
+        fc.oneof(
+          { arbitrary: idLike, weight: 3 },
+          { arbitrary: fc.string({ minLength: 1 }), weight: 2 },
+          { arbitrary: leaf, weight: 1 },
+          { arbitrary: jsonValue, weight: 1 },
+        ),
+      ]),
+    ),
+    { requiredKeys: [] },
+  )
+  .map((object) => {
+    const present: Record<string, JsonValue> = {};
+    for (const [key, value] of Object.entries(object))
+      if (value !== undefined) present[key] = value;
+    return present;
+  });
 
 /** Any value at all, and objects that look like records. */
 const anyInput = fc.oneof(jsonValue, recordLike);
