@@ -23,16 +23,17 @@ export interface BannerArt {
   accent: string;
 }
 
+/** 4:3 with the words in the middle, so a card that crops the sides still shows them. */
 export function bannerSvg({ title, subtitle, from, to, accent }: BannerArt): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1200 600" width="1200" height="600">
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1200 900" width="1200" height="900">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-<rect width="1200" height="600" fill="url(#g)"/>
-<circle cx="1010" cy="140" r="220" fill="${accent}" opacity="0.22"/>
-<circle cx="1080" cy="470" r="140" fill="#FFFFFF" opacity="0.08"/>
-<path d="M700 600 L860 0 H940 L780 600 Z" fill="${accent}" opacity="0.35"/>
-<text x="80" y="290" ${FONT} font-size="84" font-weight="800" fill="#FFFFFF">${escapeXml(title)}</text>
-<text x="80" y="370" ${FONT} font-size="38" font-weight="600" fill="#FFFFFF" opacity="0.85">${escapeXml(subtitle)}</text>
-<rect x="80" y="420" width="160" height="10" rx="5" fill="${accent}"/>
+<rect width="1200" height="900" fill="url(#g)"/>
+<circle cx="1010" cy="150" r="240" fill="${accent}" opacity="0.22"/>
+<circle cx="170" cy="760" r="170" fill="#FFFFFF" opacity="0.06"/>
+<path d="M760 900 L960 0 H1040 L840 900 Z" fill="${accent}" opacity="0.3"/>
+<text x="600" y="400" text-anchor="middle" ${FONT} font-size="80" font-weight="800" fill="#FFFFFF">${escapeXml(title)}</text>
+<text x="600" y="470" text-anchor="middle" ${FONT} font-size="36" font-weight="600" fill="#FFFFFF" opacity="0.85">${escapeXml(subtitle)}</text>
+<rect x="520" y="510" width="160" height="10" rx="5" fill="${accent}"/>
 </svg>`;
 }
 
