@@ -29,9 +29,18 @@ describe('what the server answers outside the API', () => {
     ['GET', '/storage/fotos/no-existe.png'],
     ['POST', '/otra-ruta'],
     ['GET', '/__control/requests'],
+    ['POST', '/__control/reset'],
+    ['POST', '/__control/overrides'],
   ] as const)('answers %s %s with a JSON 404', async (method, url) => {
     expectError(await call(server, method, url), 404);
   });
+
+  it.each([['/api/empresas/%ZZ'], ['/storage/%E0%A4%A'], ['/inicio%ZZ']])(
+    'answers an address with broken percent-encoding (%s) with a JSON 400',
+    async (url) => {
+      expectError(await call(server, 'GET', url), 400);
+    },
+  );
 
   it('says how to build the app when there is no build, while the API still answers', async () => {
     const bare = await createDemoServer({ distDir: '/nonexistent-korvana-dist' });

@@ -82,6 +82,10 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     https: { allowHTTP1: true, key, cert },
     bodyLimit: BODY_LIMIT,
     logger: false,
+    // Errors met before routing (an address that is not valid percent-encoding, say).
+    frameworkErrors: (_error, _request, reply) => {
+      void sendError(reply, 400, 'Dirección no válida.');
+    },
   });
   let url = 'https://localhost/';
   const publishedVersion = options.publishedVersion ?? DEFAULT_PUBLISHED_VERSION;
