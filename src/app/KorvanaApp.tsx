@@ -1,11 +1,81 @@
-import styles from './KorvanaApp.module.css';
+import { lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
+import type { GymCompany } from '@/models/gymCompany';
+import type { GymSessionData } from '@/models/gymSessionData';
+import { LoginScreen } from '@/screens/login/LoginScreen';
+// Type-only: the shell stays in its own chunk.
+import type { AppShellProps, ShellNavigation } from '@/screens/shell/AppShell';
+import type { InformationPageName } from '@/screens/shell/MenuSheet';
+import type { GymApi } from '@/services/gymApi';
+import { type ThemeData } from '@/theme/appTheme';
+import { NavigatorProvider, type Navigator, useNavigator } from './navigator';
+import { loadInformationScreen, loadShell } from './lazyScreens';
 
-/** The application object: for now a start screen until sign-in exists. */
+// Sheets, dialogs and messages (and their libraries) load beside the first frame.
+const OverlayHost = lazy(() =>
+  import('@/components/OverlayHost').then((m) => ({ default: m.OverlayHost })),
+);
+
+/** The application: every start begins at the login screen; the shell replaces it on sign-in. */
 export function KorvanaApp() {
   return (
-    <main className={styles.start} data-testid="start-screen">
-      <h1 className={styles.brand}>KORVANA</h1>
-      <p>Tu gimnasio en el bolsillo.</p>
-    </main>
+    <>
+      <NavigatorProvider initial={<LoginEntry />} />
+      <Suspense fallback={null}>
+        <OverlayHost />
+      </Suspense>
+    </>
   );
+}
+
+function LoginEntry() {
+  const navigator = useNavigator();
+  return (
+    <LoginScreen
+      preloadApp={preloadShell}
+      onOpenApp={(session, gymApi) => void openShell(navigator, session, gymApi)}
+    />
+  );
+}
+
+function preloadShell() {
+  void loadShell().catch(() => undefined);
+}
+
+/** The shell's code is normally loaded while the member signs in; wait for it if not. */
+async function openShell(navigator: Navigator, session: GymSessionData, gymApi: GymApi) {
+  const { AppShell, shellTextContrast } = await loadShell();
+  // Text colours follow the gym's background from the shell's very first frame.
+  shellTextContrast(session.company);
+  navigator.replaceAll(<ShellEntry AppShell={AppShell} session={session} gymApi={gymApi} />);
+}
+
+interface ShellEntryProps {
+  AppShell: (props: AppShellProps) => ReactNode;
+  session: GymSessionData;
+  gymApi: GymApi;
+}
+
+function ShellEntry({ AppShell, session, gymApi }: ShellEntryProps) {
+  const navigator = useNavigator();
+  const [initial] = useState(session);
+  const navigation = useMemo<ShellNavigation>(
+    () => ({
+      push: (screen: ReactNode, theme: ThemeData) => void navigator.push(screen, { theme }),
+      returnToLogin: () => navigator.replaceAll(<LoginEntry />),
+      openInformation: (page: InformationPageName, company: GymCompany, theme: ThemeData) =>
+        void openInformation(navigator, page, company, theme),
+    }),
+    [navigator],
+  );
+  return <AppShell session={initial} gymApi={gymApi} navigation={navigation} />;
+}
+
+async function openInformation(
+  navigator: Navigator,
+  page: InformationPageName,
+  company: GymCompany,
+  theme: ThemeData,
+) {
+  const { InformationScreen } = await loadInformationScreen();
+  await navigator.push(<InformationScreen page={page} company={company} />, { theme });
 }

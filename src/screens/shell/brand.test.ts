@@ -24,7 +24,7 @@ describe('parseCompanyColor', () => {
 
 describe('brandFor', () => {
   it.each([
-    // color1, color2, text, on-surface, on-primary
+    // color1, color2, text colour, on-surface, on-primary
     ['#FFFFFF', '#1E88E5', BLACK, BLACK, WHITE],
     ['#111111', '#FFEB3B', WHITE, WHITE, BLACK],
     ['#777777', '#C42B34', WHITE, WHITE, WHITE],
@@ -32,6 +32,7 @@ describe('brandFor', () => {
     '%s / %s sets the text colours and on-colours',
     (color1, color2, text, onSurface, onPrimary) => {
       const brand = brandFor(color1, color2);
+      AppColors.setTextContrast(brand.background);
       expect(AppColors.text.value).toBe(text.value);
       expect(brand.theme.onSurface.value).toBe(onSurface.value);
       expect(brand.theme.onPrimary.value).toBe(onPrimary.value);
@@ -45,6 +46,6 @@ describe('brandFor', () => {
     expect(brand.background.value).toBe(FALLBACK_BACKGROUND.value);
     expect(brand.accent.value).toBe(FALLBACK_ACCENT.value);
     expect(brand.theme.primary.value).toBe(FALLBACK_ACCENT.value);
-    expect(AppColors.text.value).toBe(WHITE.value);
+    expect(brand.theme.onSurface.value).toBe(WHITE.value);
   });
 });

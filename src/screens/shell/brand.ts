@@ -1,4 +1,3 @@
-import { AppColors } from '@/theme/appColors';
 import { AppTheme, copyTheme, type ThemeData } from '@/theme/appTheme';
 import { Color, contrastingText } from '@/theme/color';
 
@@ -21,12 +20,13 @@ export interface Brand {
   readonly theme: ThemeData;
 }
 
-/** The shell's theme from the gym's two colours: `color1` background, `color2` accent. */
+/**
+ * The shell's theme from the gym's two colours: `color1` background, `color2` accent. The text
+ * colours (`AppColors.setTextContrast`) are the shell's to set, outside rendering.
+ */
 export function brandFor(color1: string, color2: string): Brand {
   const background = parseCompanyColor(color1, FALLBACK_BACKGROUND);
   const accent = parseCompanyColor(color2, FALLBACK_ACCENT);
-  // The text colours must follow the background before the theme reads them.
-  AppColors.setTextContrast(background);
   const theme = copyTheme(AppTheme.dark, {
     primary: accent,
     secondary: accent,

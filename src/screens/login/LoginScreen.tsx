@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState } from 'react';
+import { FadeSlideIn } from '@/components/FadeSlideIn';
+import type { GymSessionData } from '@/models/gymSessionData';
+import { haptics } from '@/platform/haptics';
+import type { GymApi } from '@/services/gymApi';
+import backgroundPicture from '@/assets/fondo_login.svg';
+import logoPicture from '@/assets/logo_korvana.svg';
+import { LoginGlassCard } from './LoginGlassCard';
+import { loginLayout } from './loginLayout';
+import { ProgressOverlay } from './ProgressOverlay';
+import { openRecoveryDialog } from './RecoveryDialog';
+import { SocialSection } from './SocialSection';
+import { useMounted } from './useMounted';
+import { useSignIn } from './useSignIn';
+import { useSignInService } from './useSignInService';
+import { useViewportSize } from './useViewportSize';
+import styles from './LoginScreen.module.css';
+
+export interface LoginScreenProps {
+  /** Replaces the login with the shell once the member's data is loaded. */
+  onOpenApp: (data: GymSessionData, gymApi: GymApi) => void;
+  /** Starts loading the shell's code, so it is ready when the data arrives. */
+  preloadApp?: () => void;
+  createApi?: () => GymApi;
+}
+
+function blurActive() {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The first screen: identifier, password, recovery and the progress overlay of the sign-in. */
+export function LoginScreen({ onOpenApp, preloadApp, createApi }: LoginScreenProps) {
+  const service = useSignInService(createApi);
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const recoveryOpen = useRef(false);
+  const [recoveryBusy, setRecoveryBusy] = useState(false);
+  const mounted = useMounted();
+  const { width, height } = useViewportSize();
+  const layout = loginLayout(width, height);
+  const { state, login, clearError } = useSignIn({
+    signIn: async (identifier, password) => (await service()).signIn(identifier, password),
+    onOpen: (data) => void service().then((s) => onOpenApp(data, s.gymApi)),
+    onStart: preloadApp,
+    onInvalid: () => haptics().mediumImpact(),
+  });
+
+  useEffect(() => {
+    // The keyboard must not open by itself on a fresh screen.
+    const frame = requestAnimationFrame(blurActive);
+    const preload = setTimeout(() => preloadApp?.(), 0);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(preload);
+    };
+  }, [preloadApp]);
+
+  const change = (set: (value: string) => void) => (value: string) => {
+    set(value);
+    clearError();
+  };
+
+  return (
+    <div className={styles.screen} data-testid="login-screen">
+      <img className={styles.background} src={backgroundPicture} alt="" aria-hidden="true" />
+      <div className={styles.shade} />
+      <main
+        className={styles.content}
+        style={{
+          paddingLeft: layout.sidePadding,
+          paddingRight: layout.sidePadding,
+          paddingTop: layout.topPadding,
+          paddingBottom: layout.bottomPadding,
+        }}
+        onTouchMove={blurActive}
+      >
+        <div className={styles.top}>
+          <FadeSlideIn delay={0}>
+            <img
+              className={styles.logo}
+              src={logoPicture}
+              alt="Logo KORVANA"
+              style={{ width: layout.logoWidth, height: layout.logoHeight }}
+            />
+          </FadeSlideIn>
+          <div style={{ height: layout.logoGap }} />
+          <FadeSlideIn delay={90}>
+            <div style={{ width: layout.cardWidth }}>
+              <LoginGlassCard
+                compact={layout.compact}
+                identifier={identifier}
+                password={password}
+                onIdentifierChange={change(setIdentifier)}
+                onPasswordChange={change(setPassword)}
+                loading={state.loading}
+                showError={state.showError}
+                errorText={state.errorText}
+                recoveryBusy={recoveryBusy}
+                onLogin={() => {
+                  blurActive();
+                  login(identifier, password);
+                }}
+                onForgotPassword={() => {
+                  if (recoveryBusy || recoveryOpen.current) return;
+                  recoveryOpen.current = true;
+                  void openRecoveryDialog({
+                    initialEmail: identifier.trim(),
+                    recover: async (email) => (await service()).recover(email),
+                    onBusyChange: (busy) => {
+                      if (mounted.current) setRecoveryBusy(busy);
+                    },
+                  }).then(() => {
+                    recoveryOpen.current = false;
+                  });
+                }}
+              />
+            </div>
+          </FadeSlideIn>
+        </div>
+        <FadeSlideIn delay={170}>
+          <SocialSection size={layout.socialSize} />
+        </FadeSlideIn>
+      </main>
+      {state.loading && <ProgressOverlay progress={state.fakeProgress} />}
+    </div>
+  );
+}

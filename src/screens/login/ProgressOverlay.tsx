@@ -1,0 +1,18 @@
+import { SlashProgressIndicator } from '@/components/SlashProgressIndicator';
+import { AppText } from '@/theme/appText';
+import styles from './ProgressOverlay.module.css';
+
+/** Covers the screen while the member's data loads. */
+export function ProgressOverlay({ progress }: { progress: number }) {
+  const percent = `${Math.round(progress * 100)}%`;
+  return (
+    <div className={styles.overlay} role="status" aria-live="polite" data-testid="login-progress">
+      <SlashProgressIndicator progress={progress} />
+      <span className={styles.percent}>{percent}</span>
+      <span className={styles.title} style={{ ...AppText.headline, fontSize: 20 }}>
+        Validando tus datos
+      </span>
+      <span className={styles.subtitle}>Espera un momento…</span>
+    </div>
+  );
+}

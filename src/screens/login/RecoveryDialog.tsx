@@ -1,0 +1,123 @@
+import { Mail } from 'lucide-react';
+import { useRef, useState } from 'react';
+import { openOverlay } from '@/components/overlayStore';
+import type { Outcome } from './signInService';
+import { AppText } from '@/theme/appText';
+import { GlassField } from './GlassField';
+import { useMounted } from './useMounted';
+import styles from './RecoveryDialog.module.css';
+
+export const INVALID_EMAIL = 'Ingresa un correo válido.';
+
+interface RecoveryDialogProps {
+  /** The login identifier, trimmed, when the dialog was opened. */
+  initialEmail: string;
+  recover: (email: string) => Promise<Outcome<string>>;
+  onBusyChange: (busy: boolean) => void;
+}
+
+/** Opens the recovery dialog; answers when it has closed. */
+export async function openRecoveryDialog(props: RecoveryDialogProps): Promise<void> {
+  await openOverlay<void>('dialog', { title: 'Recuperar contraseña' }, (close) => (
+    <RecoveryDialog {...props} onClose={() => close()} />
+  ));
+}
+
+/** "Recuperar contraseña": asks the back end to mail the member recovery instructions. */
+function RecoveryDialog({
+  initialEmail,
+  recover,
+  onBusyChange,
+  onClose,
+}: RecoveryDialogProps & { onClose: () => void }) {
+  const [email, setEmail] = useState(initialEmail);
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+  const sendingRef = useRef(false);
+  const mounted = useMounted();
+
+  const send = async () => {
+    if (sendingRef.current) return;
+    const value = email.trim();
+    if (value === '' || !value.includes('@')) {
+      setError(INVALID_EMAIL);
+      return;
+    }
+    setError(null);
+    sendingRef.current = true;
+    setSending(true);
+    onBusyChange(true);
+    try {
+      const outcome = await recover(value);
+      if (!mounted.current) return;
+      if (outcome.ok) setSuccess(outcome.value);
+      else setError(outcome.message);
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+      onBusyChange(false);
+    }
+  };
+
+  const done = success !== null;
+  return (
+    <div className={styles.dialog} data-testid="recovery-dialog">
+      <h2 className={styles.title} style={AppText.title}>
+        Recuperar contraseña
+      </h2>
+      <p className={styles.text} style={AppText.body}>
+        Escribe tu correo y recibirás instrucciones para cambiar tu contraseña.
+      </p>
+      <form
+        className={styles.form}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (!done) void send();
+        }}
+      >
+        <GlassField
+          hint="Correo electrónico"
+          icon={Mail}
+          erroneous={false}
+          autoFocus
+          type="text"
+          inputMode="email"
+          autoComplete="email"
+          autoCapitalize="none"
+          spellCheck={false}
+          enterKeyHint="send"
+          value={email}
+          disabled={sending || done}
+          onChange={(event) => setEmail(event.target.value)}
+        />
+        {error !== null && (
+          <p className={styles.error} role="alert">
+            {error}
+          </p>
+        )}
+        {success !== null && (
+          <p className={styles.success} role="status">
+            {success}
+          </p>
+        )}
+        <div className={styles.actions}>
+          <button type="button" className={styles.textButton} disabled={sending} onClick={onClose}>
+            {done ? 'Cerrar' : 'Cancelar'}
+          </button>
+          {!done && (
+            <button
+              type="submit"
+              className={styles.textButton}
+              disabled={sending}
+              aria-label="Enviar"
+            >
+              {sending ? <span className={styles.spinner} aria-hidden="true" /> : 'Enviar'}
+            </button>
+          )}
+        </div>
+      </form>
+    </div>
+  );
+}

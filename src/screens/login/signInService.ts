@@ -1,0 +1,43 @@
+import { type GymSessionData } from '@/models/gymSessionData';
+import { GymApi } from '@/services/gymApi';
+import { GymApiException } from '@/services/gymApiCore';
+
+export const OFFLINE_MESSAGE =
+  'No se pudo conectar con la laptop del backend. Revisa la red Wi-Fi.';
+
+export type Outcome<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
+
+/**
+ * The back-end side of the login screen, loaded apart from the screen's first frame: the client
+ * of this sign-in and the failures turned into the one line the member sees.
+ */
+export class SignInService {
+  constructor(readonly gymApi: GymApi) {}
+
+  async signIn(identifier: string, password: string): Promise<Outcome<GymSessionData>> {
+    try {
+      await this.gymApi.login(identifier.trim(), password);
+      return { ok: true, value: await this.gymApi.fetchUserData(identifier) };
+    } catch (error) {
+      return {
+        ok: false,
+        message: error instanceof GymApiException ? error.message : OFFLINE_MESSAGE,
+      };
+    }
+  }
+
+  /** The back end's confirmation, or its message; other failures propagate. */
+  async recover(email: string): Promise<Outcome<string>> {
+    try {
+      return { ok: true, value: await this.gymApi.forgotPassword(email) };
+    } catch (error) {
+      if (error instanceof GymApiException) return { ok: false, message: error.message };
+      throw error;
+    }
+  }
+}
+
+export function createSignInService(createApi?: () => GymApi): SignInService {
+  return new SignInService(createApi ? createApi() : new GymApi());
+}

@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { GymSessionData } from '@/models/gymSessionData';
+import type { Outcome } from './signInService';
+import { useMounted } from './useMounted';
+
+export const FILL_IN_MESSAGE = 'Completa el email o DNI y la contraseña.';
+/** Same text as the service's: a sign-in whose code could not even be loaded. */
+const OFFLINE_MESSAGE = 'No se pudo conectar con la laptop del backend. Revisa la red Wi-Fi.';
+/** Period of the overlay's progress timer and its step: about 9.7 s to reach the cap. */
+export const PROGRESS_TICK_MS = 120;
+export const PROGRESS_STEP = 0.012;
+export const PROGRESS_CAP = 0.97;
+/** How long the full bar stays on screen before the shell replaces the login. */
+export const OPEN_HOLD_MS = 180;
+
+/** Signs in and loads the member's data; failures come back as the line to show. */
+export type SignIn = (identifier: string, password: string) => Promise<Outcome<GymSessionData>>;
+
+export interface SignInState {
+  readonly loading: boolean;
+  readonly fakeProgress: number;
+  readonly showError: boolean;
+  readonly errorText: string | null;
+}
+
+interface SignInOptions {
+  signIn: SignIn;
+  onOpen: (data: GymSessionData) => void;
+  /** Called when a sign-in really starts, so the next screen's code can begin loading. */
+  onStart?: () => void;
+  onInvalid?: () => void;
+}
+
+const idle: SignInState = { loading: false, fakeProgress: 0, showError: false, errorText: null };
+
+const nextTick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The sign-in of the login screen: validation, the fake progress, the outcome. */
+export function useSignIn({ signIn, onOpen, onStart, onInvalid }: SignInOptions) {
+  const [state, setState] = useState<SignInState>(idle);
+  const mounted = useMounted();
+  const loadingRef = useRef(false);
+  const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stopTimer = useCallback(() => {
+    if (timerRef.current !== null) clearInterval(timerRef.current);
+    timerRef.current = null;
+  }, []);
+
+  useEffect(() => stopTimer, [stopTimer]);
+
+  const startFakeProgress = useCallback(() => {
+    stopTimer();
+    timerRef.current = setInterval(() => {
+      if (!mounted.current || !loadingRef.current) return;
+      setState((s) => ({
+        ...s,
+        fakeProgress: Math.min(PROGRESS_CAP, s.fakeProgress + PROGRESS_STEP),
+      }));
+    }, PROGRESS_TICK_MS);
+  }, [mounted, stopTimer]);
+
+  const fail = useCallback(
+    (message: string) => {
+      if (!mounted.current) return;
+      stopTimer();
+      loadingRef.current = false;
+      setState({ loading: false, fakeProgress: 0, showError: true, errorText: message });
+    },
+    [mounted, stopTimer],
+  );
+
+  const loadUserDataAndOpen = useCallback(
+    async (identifier: string, password: string) => {
+      if (loadingRef.current) return;
+      loadingRef.current = true;
+      onStart?.();
+      setState({ loading: true, fakeProgress: 0, showError: false, errorText: null });
+      startFakeProgress();
+      await nextTick();
+      let outcome: Outcome<GymSessionData>;
+      try {
+        outcome = await signIn(identifier, password);
+      } catch {
+        outcome = { ok: false, message: OFFLINE_MESSAGE };
+      }
+      if (!outcome.ok) {
+        fail(outcome.message);
+        return;
+      }
+      const data = outcome.value;
+      if (!mounted.current) return;
+      stopTimer();
+      setState((s) => ({ ...s, fakeProgress: 1 }));
+      await wait(OPEN_HOLD_MS);
+      if (!mounted.current) return;
+      onOpen(data);
+    },
+    [fail, mounted, onOpen, onStart, signIn, startFakeProgress, stopTimer],
+  );
+
+  const login = useCallback(
+    (identifier: string, password: string) => {
+      if (identifier.trim() !== '' && password !== '') {
+        void loadUserDataAndOpen(identifier, password);
+        return;
+      }
+      setState((s) => ({ ...s, showError: true, errorText: FILL_IN_MESSAGE }));
+      onInvalid?.();
+    },
+    [loadUserDataAndOpen, onInvalid],
+  );
+
+  /** Typing in either field takes the error line away. */
+  const clearError = useCallback(() => {
+    setState((s) => (s.showError ? { ...s, showError: false, errorText: null } : s));
+  }, []);
+
+  return { state, login, clearError };
+}

@@ -1,0 +1,29 @@
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { type GymProgress } from '@/models/gymProgress';
+import { type GymSessionData } from '@/models/gymSessionData';
+import { type GymUser } from '@/models/gymUser';
+import { type JsonObject } from '@/services/json';
+import { PagePlaceholder } from '@/screens/shell/PagePlaceholder';
+import { type ScrollController } from '@/screens/shell/pageTypes';
+
+export interface ProfileScreenProps {
+  data: GymSessionData;
+  onLogout: () => void;
+  onOpenProgress: () => void;
+  onCreateEvaluation: (values: JsonObject) => Promise<GymProgress>;
+  onLoadLatestEvaluation: () => Promise<JsonObject>;
+  onUpdateLatestEvaluation: (values: JsonObject) => Promise<GymProgress>;
+  onUpdateUser: (user: GymUser) => Promise<void>;
+  onUploadProfilePhoto: (path: string) => Promise<GymUser>;
+  scrollController: ScrollController;
+}
+
+/** The profile page: for now the member's name and the sign-out button. */
+export function ProfileScreen({ data, onLogout, scrollController }: ProfileScreenProps) {
+  return (
+    <PagePlaceholder title="Perfil" scrollController={scrollController} scrollKey="profile-scroll">
+      <p className="text-body">{data.user.fullName}</p>
+      <PrimaryButton labelText="Cerrar sesión" outlined onPressed={onLogout} />
+    </PagePlaceholder>
+  );
+}

@@ -1,0 +1,60 @@
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import styles from './ShellPages.module.css';
+
+export const PAGE_COUNT = 5;
+export const PAGE_ANIMATION_MS = 330;
+
+interface ShellPagesProps {
+  currentIndex: number;
+  renderPage: (index: number) => ReactNode;
+}
+
+/**
+ * The five pages side by side. Only the current page is mounted; while the view slides to
+ * another page, the pages it passes are mounted too, and unmounted again when it settles.
+ * Pages cannot be swiped: only the shell moves the view.
+ */
+export function ShellPages({ currentIndex, renderPage }: ShellPagesProps) {
+  const [settled, setSettled] = useState(currentIndex);
+  const track = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    if (settled === currentIndex) return;
+    // transitionend is not guaranteed (hidden tab, reduced motion): settle on a timer too.
+    const timer = setTimeout(() => setSettled(currentIndex), PAGE_ANIMATION_MS + 40);
+    return () => clearTimeout(timer);
+  }, [currentIndex, settled]);
+
+  const low = Math.min(settled, currentIndex);
+  const high = Math.max(settled, currentIndex);
+  const pages: ReactNode[] = [];
+  for (let index = low; index <= high; index += 1) {
+    pages.push(
+      <section
+        key={index}
+        className={styles.page}
+        style={{ left: `${index * 100}%` }}
+        aria-hidden={index !== currentIndex || undefined}
+        inert={index !== currentIndex}
+        data-page-index={index}
+      >
+        {renderPage(index)}
+      </section>,
+    );
+  }
+
+  return (
+    <div className={styles.viewport}>
+      <div
+        ref={track}
+        className={styles.track}
+        style={{ transform: `translate3d(${-currentIndex * 100}%, 0, 0)` }}
+        onTransitionEnd={(event) => {
+          if (event.target === track.current) setSettled(currentIndex);
+        }}
+      >
+        {pages}
+      </div>
+    </div>
+  );
+}
