@@ -182,7 +182,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     await app.listen({ port: options.port, host });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : options.port;
-    url = `https://localhost:${port}/`;
+    const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+    url = `https://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`;
   }
 
   return {
