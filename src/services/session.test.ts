@@ -1,0 +1,256 @@
+import { delay, http, HttpResponse } from 'msw';
+import { GymApiException } from '@/services/gymApiCore';
+import { testApi } from '@/test/apiHarness';
+import { companyJson } from '@/test/fixtures/gymCompany';
+import {
+  notificationJson,
+  progressJson,
+  routineJson,
+  sensationJson,
+  trainingProfileJson,
+  userJson,
+  weightFatJson,
+} from '@/test/fixtures/gymSession';
+import { apiUrl, jsonResponse, server } from '@/test/msw';
+
+type Answer = () => Response | Promise<Response>;
+const ok =
+  (data: unknown): Answer =>
+  () =>
+    jsonResponse(200, { data });
+
+const PATHS = {
+  me: 'auth/me',
+  company: 'empresas/3',
+  routines: 'rutinas',
+  progress: 'progresos',
+  notifications: 'notificaciones',
+  sensations: 'sensaciones',
+  profile: 'usuarios/7/evaluaciones/perfil',
+  weightFat: 'usuarios/7/evaluaciones/peso-grasa',
+} as const;
+type Endpoint = keyof typeof PATHS;
+
+/** The member's back end; each endpoint can be replaced. */
+function backEnd(answers: Partial<Record<Endpoint, Answer>> = {}) {
+  const defaults: Record<Endpoint, Answer> = {
+    me: ok(userJson()),
+    company: ok(companyJson()),
+    routines: ok([routineJson()]),
+    progress: ok([progressJson()]),
+    notifications: ok([notificationJson()]),
+    sensations: ok([sensationJson()]),
+    profile: ok(trainingProfileJson()),
+    weightFat: ok(weightFatJson()),
+  };
+  const seen: string[] = [];
+  server.use(
+    ...Object.entries(PATHS).map(([endpoint, path]) =>
+      http.get(apiUrl(path), () => {
+        seen.push(path);
+        return (answers[endpoint as Endpoint] ?? defaults[endpoint as Endpoint])();
+      }),
+    ),
+  );
+  return seen;
+}
+
+async function failure(promise: Promise<unknown>): Promise<{ message: string; status?: number }> {
+  try {
+    await promise;
+  } catch (error) {
+    if (!(error instanceof GymApiException)) throw error;
+    return error.statusCode === undefined
+      ? { message: error.message }
+      : { message: error.message, status: error.statusCode };
+  }
+  throw new Error('expected a failure');
+}
+
+const status =
+  (code: number): Answer =>
+  () =>
+    jsonResponse(code, { message: 'x' });
+const later =
+  (ms: number, answer: Answer): Answer =>
+  async () => {
+    await delay(ms);
+    return answer();
+  };
+
+describe('fetchUserData', () => {
+  it('loads the member’s records only, in their orders', async () => {
+    backEnd({
+      routines: ok([
+        routineJson({ id: 11 }),
+        routineJson({ id: 30, id_usuarios: 8 }),
+        routineJson({ id: 12, id_usuarios: '7' }),
+        'not a routine',
+        routineJson({ id: 9 }),
+      ]),
+      progress: ok([
+        progressJson({ id: 1, fecha: '2025-03-01' }),
+        progressJson({ id: undefined, id_usuarios: 8 }),
+        progressJson({ id: 2, fecha_evaluacion: '2024-12-31' }),
+        progressJson({ id: 3, fecha: '2025-01-15' }),
+      ]),
+      notifications: ok([
+        notificationJson({ titulo: 'mía', fecha_envio: '2025-01-01 08:00:00' }),
+        notificationJson({
+          titulo: 'para todos',
+          id_usuarios: undefined,
+          fecha_envio: '2025-02-01 08:00:00',
+        }),
+        notificationJson({
+          titulo: 'para todos (null)',
+          id_usuarios: null,
+          fecha_envio: '2024-06-01',
+        }),
+        notificationJson({ titulo: 'ajena', id_usuarios: 8 }),
+        42,
+      ]),
+      sensations: ok([
+        sensationJson({ fecha: '2025-01-01' }),
+        sensationJson({ fecha: '2025-02-01' }),
+        sensationJson({ id: null, id_usuarios: 9 }),
+      ]),
+    });
+    const { api } = testApi({ token: 'tk' });
+    const session = await api.fetchUserData('lucia.ramirez@example.com');
+    expect(session.user).toMatchObject({ id: 7, fullName: 'Lucía Ramírez Soto' });
+    expect(session.company.name).toBe('Korvana Fit Center');
+    expect(session.routines.map((r) => r.id)).toEqual([12, 11, 9]);
+    expect(session.progress.map((p) => p.id)).toEqual([2, 3, 1]);
+    expect(session.notifications.map((n) => n.title)).toEqual([
+      'para todos',
+      'mía',
+      'para todos (null)',
+    ]);
+    expect(session.sensations.map((s) => s.date)).toEqual(['2025-02-01', '2025-01-01']);
+    expect(session.weightFatEvaluation).toMatchObject({ userId: 7, weight: 71.8 });
+    expect(session.trainingProfile).toMatchObject({ userId: 7, evaluationId: 51 });
+  });
+
+  it('tolerates a member without evaluations yet', async () => {
+    backEnd({ profile: ok([]), weightFat: status(404) });
+    const session = await testApi().api.fetchUserData('');
+    expect([session.trainingProfile, session.weightFatEvaluation]).toEqual([null, null]);
+  });
+
+  it.each([
+    ['the address in capitals with blanks', '  LUCIA.Ramirez@Example.COM '],
+    ['the document number', '45678912'],
+    ['nothing', '   '],
+  ])('passes the identity check with %s', async (_label, identifier) => {
+    backEnd();
+    await expect(testApi().api.fetchUserData(identifier)).resolves.toBeDefined();
+  });
+
+  it('passes with the document number whatever the address holds', async () => {
+    backEnd({ me: ok(userJson({ correo: null, numero_documento: 'X-123' })) });
+    await expect(testApi().api.fetchUserData('x-123')).resolves.toBeDefined();
+  });
+
+  it('stops when the session belongs to someone else, keeping the token', async () => {
+    const seen = backEnd();
+    const { api } = testApi({ token: 'tk' });
+    expect(await failure(api.fetchUserData('otra@example.com'))).toEqual({
+      message: 'La sesión iniciada no corresponde al correo ingresado.',
+    });
+    expect(seen).toEqual(['auth/me']);
+    expect(api.token).toBe('tk');
+  });
+
+  it('has all seven requests in flight before any of them is answered', async () => {
+    let arrived = 0;
+    let release: () => void = () => undefined;
+    const allArrived = new Promise<void>((resolve) => (release = resolve));
+    const gated =
+      (answer: Answer): Answer =>
+      async () => {
+        arrived += 1;
+        if (arrived === 7) release();
+        await Promise.race([allArrived, delay(2000)]);
+        return arrived === 7 ? answer() : HttpResponse.text('not all in flight', { status: 599 });
+      };
+    backEnd({
+      company: gated(ok(companyJson())),
+      routines: gated(ok([])),
+      progress: gated(ok([])),
+      notifications: gated(ok([])),
+      sensations: gated(ok([])),
+      profile: gated(ok(null)),
+      weightFat: gated(ok(null)),
+    });
+    await expect(testApi().api.fetchUserData('')).resolves.toBeDefined();
+    expect(arrived).toBe(7);
+  });
+
+  it.each<[string, Partial<Record<Endpoint, Answer>>, { message: string; status?: number }]>([
+    [
+      'a list over the gym and the evaluations',
+      {
+        sensations: status(500),
+        company: status(403),
+        weightFat: status(500),
+        profile: status(500),
+      },
+      { message: 'La API respondió con el estado 500.', status: 500 },
+    ],
+    [
+      'the list that failed first',
+      { routines: later(40, status(500)), notifications: status(502) },
+      { message: 'La API respondió con el estado 502.', status: 502 },
+    ],
+    [
+      'the gym over the evaluations',
+      { company: status(403), weightFat: status(500), profile: status(500) },
+      { message: 'No tienes permiso para consultar esta información.', status: 403 },
+    ],
+    [
+      'the gym request over a record that fails to read',
+      { company: status(500), routines: ok([routineJson({ id: null })]) },
+      { message: 'La API respondió con el estado 500.', status: 500 },
+    ],
+    [
+      'the weight/fat evaluation over the profile',
+      { weightFat: status(500), profile: later(0, status(500)) },
+      { message: 'No se pudo cargar la evaluación de peso y grasa (HTTP 500).' },
+    ],
+    [
+      'the training profile',
+      { profile: ok(trainingProfileJson({ id_usuarios: 8 })) },
+      { message: 'El perfil de entrenamiento no tiene el formato esperado.' },
+    ],
+    [
+      'a routine of the member without id',
+      { routines: ok([routineJson(), routineJson({ id: undefined })]) },
+      { message: 'Falta el identificador de rutina.' },
+    ],
+    [
+      'a gym with a blank name',
+      { company: ok(companyJson({ nombre: '  ' })) },
+      { message: 'La empresa recibida no tiene id o nombre.' },
+    ],
+    [
+      'a member without gym',
+      { me: ok(userJson({ id_empresas: null })) },
+      { message: 'Falta el identificador de empresa del usuario.' },
+    ],
+    [
+      'a 401 on a list',
+      { progress: status(401) },
+      { message: 'La API respondió con el estado 401.', status: 401 },
+    ],
+    [
+      'a 401 on "auth/me"',
+      { me: status(401) },
+      { message: 'Tu sesión expiró. Vuelve a iniciar sesión.', status: 401 },
+    ],
+  ])('reports %s', async (_label, answers, expected) => {
+    backEnd(answers);
+    const { api } = testApi({ token: 'tk' });
+    expect(await failure(api.fetchUserData(''))).toEqual(expected);
+    expect(api.token).toBe(expected.status === 401 ? null : 'tk');
+  });
+});
