@@ -1,6 +1,7 @@
 import { type DemoApp, type DemoContext } from '../context';
 import { register as registerAuth } from './auth';
 import { register as registerMedia } from './media';
+import { register as registerNutrition } from './nutrition';
 import { register as registerSession } from './session';
 import { register as registerUpdate } from './update';
 
@@ -11,5 +12,6 @@ export const routeModules: readonly RouteModule[] = [
   registerAuth,
   registerSession,
   registerUpdate,
+  registerNutrition,
   registerMedia,
 ];
