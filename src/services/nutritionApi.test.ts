@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NutritionFormatFailure, NutritionGeneration } from '@/models/nutritionPlan';
+import { NutritionFormatFailure, NutritionGeneration, NutritionPlan } from '@/models/nutritionPlan';
 import { InMemoryPreferences } from '@/platform/preferences';
 import { InMemorySecureStorage } from '@/platform/secureStorage';
 import { foodProfileJson, nutritionPlanJson } from '@/test/fixtures/nutrition';
@@ -336,6 +336,18 @@ describe('failed answers', () => {
     expect(api.token).toBeNull();
     expect([...secureStorage.entries.keys()]).toEqual([]);
     expect([...preferences.entries.keys()]).toEqual([]);
+  });
+});
+
+describe('the default client', () => {
+  it('clears the plan copies of its own store when the token is cleared', async () => {
+    const api = new GymApi({ secureStorage });
+    const reference = new NutritionPlanReference({ secureStorage, preferences });
+    await reference.savePlan(api.apiBase, 7, NutritionPlan.fromJson(nutritionPlanJson()));
+    await secureStorage.write('auth_token', 'token-7');
+    await secureStorage.write('tema', 'oscuro');
+    await api.clearAuthToken();
+    expect([...secureStorage.entries.keys()]).toEqual(['tema']);
   });
 });
 
