@@ -33,7 +33,9 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
           aria-describedby={undefined}
           data-testid="gym-sheet"
         >
-          <Drawer.Title className="visually-hidden">{entry.title}</Drawer.Title>
+          <Drawer.Title asChild>
+            <span className="visually-hidden">{entry.title}</span>
+          </Drawer.Title>
           {entry.transparent ? null : <div className={styles.handle} aria-hidden="true" />}
           <div className={styles.sheetBody}>
             <ThemeScope theme={theme}>{entry.render(close)}</ThemeScope>
@@ -69,7 +71,9 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
               if (!entry.dismissible) event.preventDefault();
             }}
           >
-            <Dialog.Title className="visually-hidden">{entry.title}</Dialog.Title>
+            <Dialog.Title asChild>
+              <span className="visually-hidden">{entry.title}</span>
+            </Dialog.Title>
             <ThemeScope theme={theme}>{entry.render(close)}</ThemeScope>
           </Dialog.Content>
         </div>

@@ -1,0 +1,93 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { FakeHaptics, setHaptics } from '@/platform/haptics';
+import { FadeSlideIn } from './FadeSlideIn';
+import { avatarPictureUrl, GymAvatarImage } from './GymAvatarImage';
+import { GymCard } from './GymCard';
+import { horizontalPaddingFor } from './ResponsivePage';
+
+describe('GymCard', () => {
+  it('gives a selection haptic before running its tap, from touch or keyboard', async () => {
+    const haptics = new FakeHaptics();
+    const restore = setHaptics(haptics);
+    const order: string[] = [];
+    const onTap = vi.fn(() => order.push(`tap after ${haptics.calls.length} haptic`));
+    render(<GymCard onTap={onTap}>Inicio</GymCard>);
+    await userEvent.click(screen.getByRole('button', { name: 'Inicio' }));
+    screen.getByRole('button').focus();
+    await userEvent.keyboard('{Enter}');
+    expect(order).toEqual(['tap after 1 haptic', 'tap after 2 haptic']);
+    restore();
+  });
+
+  it('is not a button without a tap', () => {
+    render(<GymCard>Texto</GymCard>);
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+  });
+});
+
+describe('GymAvatarImage', () => {
+  it.each([
+    ['blank', '   ', null],
+    ['an asset', 'assets/images/avatar.webp', '/assets/images/avatar.webp'],
+    [
+      'a network picture',
+      ' https://gym.example.test/storage/a.jpg ',
+      'https://gym.example.test/storage/a.jpg',
+    ],
+    ['a device path in a browser', '/data/user/0/photo.jpg', null],
+  ])('%s', (_name, source, url) => {
+    expect(avatarPictureUrl(source)).toBe(url);
+  });
+
+  it('shows the fallback without loading anything for a blank source, and after a failed load', () => {
+    const view = render(<GymAvatarImage source="" iconSize={27} />);
+    expect(screen.getByTestId('avatar-fallback')).toBeInTheDocument();
+    expect(document.querySelector('img')).toBeNull();
+
+    view.rerender(<GymAvatarImage source="https://gym.example.test/a.jpg" iconSize={27} />);
+    const picture = document.querySelector('img')!;
+    act(() => {
+      picture.dispatchEvent(new Event('error'));
+    });
+    expect(screen.getByTestId('avatar-fallback')).toBeInTheDocument();
+  });
+});
+
+describe('ResponsivePage', () => {
+  it.each([
+    [320, 16],
+    [359, 16],
+    [360, 20],
+    [429, 20],
+    [430, 24],
+    [800, 24],
+  ])('at width %s pads the sides by %s', (width, padding) => {
+    expect(horizontalPaddingFor(width)).toBe(padding);
+  });
+});
+
+describe('FadeSlideIn', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const state = () => document.querySelector('[data-entrance]')?.getAttribute('data-entrance');
+
+  it('starts its entrance after the delay, or at once without one', () => {
+    render(<FadeSlideIn delay={90}>tarjeta</FadeSlideIn>);
+    expect(state()).toBe('waiting');
+    act(() => {
+      vi.advanceTimersByTime(89);
+    });
+    expect(state()).toBe('waiting');
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(state()).toBe('running');
+  });
+
+  it('never starts when removed before the delay', () => {
+    const view = render(<FadeSlideIn delay={170}>redes</FadeSlideIn>);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

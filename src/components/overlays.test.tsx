@@ -1,0 +1,120 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { FakeHaptics, setHaptics } from '@/platform/haptics';
+import { showAppMessage } from './appMessage';
+import { showDialog, showGymAlert } from './gymAlert';
+import { showGymSheet } from './gymSheet';
+import { closeAllOverlays, closeTopOverlay, hasOpenOverlay } from './overlayStore';
+import { OverlayHost } from './OverlayHost';
+
+// jsdom has no pointer capture; the sheet's drag handling asks for it.
+Element.prototype.setPointerCapture ??= () => undefined;
+Element.prototype.releasePointerCapture ??= () => undefined;
+
+/** A tap on the dimmed backdrop (the page under it does not take pointer events). */
+async function tapOutside() {
+  const backdrop = document.querySelector<HTMLElement>('[class*="dialogScrim"]');
+  await userEvent.setup({ pointerEventsCheck: 0 }).click(backdrop ?? document.body);
+}
+
+let haptics: FakeHaptics;
+beforeEach(() => {
+  haptics = new FakeHaptics();
+  setHaptics(haptics);
+  render(<OverlayHost />);
+});
+afterEach(() => {
+  act(() => closeAllOverlays());
+});
+
+describe('showGymSheet', () => {
+  it('gives a light haptic, shows title, content and button, and answers when the button closes it', async () => {
+    let closed = false;
+    act(() => {
+      void showGymSheet({
+        title: 'Explorar Gym Norte',
+        content: <p>Contenido</p>,
+        actionLabel: 'Cerrar menú',
+      }).then(() => (closed = true));
+    });
+    expect(haptics.calls).toEqual(['lightImpact']);
+    expect(await screen.findByRole('heading', { name: 'Explorar Gym Norte' })).toBeVisible();
+    expect(screen.getByText('Contenido')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Cerrar menú' }));
+    await waitFor(() => expect(closed).toBe(true));
+    expect(hasOpenOverlay()).toBe(false);
+  });
+
+  it('lets its content close it, and answers when dismissed in any other way', async () => {
+    const first = showGymSheet({
+      title: 'Menú',
+      content: (close) => <button onClick={close}>Inicio</button>,
+      actionLabel: 'Cerrar',
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Inicio' }));
+    await expect(first).resolves.toBeUndefined();
+
+    const second = showGymSheet({
+      title: 'Notificaciones',
+      content: 'x',
+      actionLabel: 'Marcar como leídas',
+    });
+    await screen.findByRole('button', { name: 'Marcar como leídas' });
+    act(() => {
+      expect(closeTopOverlay()).toBe(true);
+    });
+    await expect(second).resolves.toBeUndefined();
+  });
+});
+
+describe('showGymAlert', () => {
+  it('gives a medium haptic, is not closed by a tap outside, and answers on its button', async () => {
+    let closed = false;
+    act(() => {
+      void showGymAlert({
+        title: 'Error',
+        message: 'No se pudo guardar.\nInténtalo de nuevo.',
+        actionLabel: 'Entendido',
+        isError: true,
+      }).then(() => (closed = true));
+    });
+    expect(haptics.calls).toEqual(['mediumImpact']);
+    const dialog = await screen.findByRole('alertdialog', { name: 'Error' });
+    expect(dialog).toHaveTextContent('No se pudo guardar.');
+    await tapOutside();
+    expect(closed).toBe(false);
+    await userEvent.click(screen.getByRole('button', { name: 'Entendido' }));
+    await waitFor(() => expect(closed).toBe(true));
+  });
+
+  it('answers a custom dialog with the chosen value, or nothing when dismissed', async () => {
+    const choice = showDialog<boolean>({ title: '¿Cerrar sesión?' }, (close) => (
+      <button onClick={() => close(true)}>Cerrar sesión</button>
+    ));
+    await userEvent.click(await screen.findByRole('button', { name: 'Cerrar sesión' }));
+    await expect(choice).resolves.toBe(true);
+
+    const dismissed = showDialog<boolean>({ title: 'Otra' }, () => <p>texto</p>);
+    await screen.findByText('texto');
+    await tapOutside();
+    await expect(dismissed).resolves.toBeUndefined();
+
+    const escaped = showDialog<boolean>({ title: 'Otra más' }, () => <p>más texto</p>);
+    await screen.findByText('más texto');
+    await userEvent.keyboard('{Escape}');
+    await expect(escaped).resolves.toBeUndefined();
+  });
+});
+
+describe('showAppMessage', () => {
+  it('gives a selection haptic and shows only the newest message', async () => {
+    act(() => showAppMessage('Instagram · enlace próximamente'));
+    expect(await screen.findByText('Instagram · enlace próximamente')).toBeVisible();
+    act(() => showAppMessage('Medidas registradas correctamente.'));
+    expect(await screen.findByText('Medidas registradas correctamente.')).toBeVisible();
+    await waitFor(() =>
+      expect(screen.queryByText('Instagram · enlace próximamente')).not.toBeInTheDocument(),
+    );
+    expect(haptics.calls).toEqual(['selectionClick', 'selectionClick']);
+  });
+});
