@@ -39,8 +39,10 @@ export class TransportFailure extends Error {
   }
 }
 
+/** By name: under some runtimes the abort is a DOMException of another realm. */
 function isAbort(error: unknown): boolean {
-  return error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError');
+  const name = typeof error === 'object' && error !== null && 'name' in error ? error.name : null;
+  return name === 'AbortError' || name === 'TimeoutError';
 }
 
 /**

@@ -1,0 +1,76 @@
+import { beforeEach, vi } from 'vitest';
+
+const native = vi.hoisted(() => ({ on: true }));
+vi.mock('@/platform/runtime', () => ({ isNativePlatform: () => native.on }));
+
+const plugin = vi.hoisted(() => ({
+  items: new Map<string, string>(),
+  broken: new Set<string>(),
+}));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: {
+    setItem: (key: string, value: string) => {
+      plugin.items.set(key, value);
+      return Promise.resolve();
+    },
+    getItem: (key: string) =>
+      plugin.broken.has(key)
+        ? Promise.reject(new Error('javax.crypto.AEADBadTagException'))
+        : Promise.resolve(plugin.items.get(key) ?? null),
+    removeItem: (key: string) => {
+      plugin.items.delete(key);
+      plugin.broken.delete(key);
+      return Promise.resolve();
+    },
+    keys: () => Promise.resolve([...plugin.items.keys()]),
+  },
+}));
+
+const { platformFetch } = await import('@/platform/nativeHttp');
+const { NativeSecureStorage } = await import('@/platform/nativeSecureStorage');
+const { fetchHttpClient, TransportFailure } = await import('@/services/http');
+
+describe('native HTTP', () => {
+  beforeEach(() => {
+    native.on = true;
+  });
+
+  it.each([
+    ['a bridge error before any answer', new Error('java.net.UnknownHostException'), 'unreachable'],
+    ['an abort', new DOMException('aborted', 'AbortError'), 'connection'],
+  ])('reports %s like the browser does', async (_label, rejection, kind) => {
+    vi.stubGlobal('fetch', () => Promise.reject(rejection));
+    try {
+      const client = fetchHttpClient(platformFetch());
+      const failure = await client({
+        method: 'GET',
+        url: new URL('https://gym.example.test/api/x'),
+        headers: {},
+        timeoutMs: 1000,
+      }).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(TransportFailure);
+      expect(failure).toMatchObject({ kind });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('native secure storage', () => {
+  beforeEach(() => {
+    plugin.items.clear();
+    plugin.broken.clear();
+  });
+
+  it('reads an entry the Keystore can no longer decrypt as absent and removes it', async () => {
+    const storage = new NativeSecureStorage();
+    await storage.write('auth_token', 'tk');
+    await storage.write('nutrition.plan.a.content', '{}');
+    plugin.broken.add('auth_token');
+    expect(await storage.readAll()).toEqual({ 'nutrition.plan.a.content': '{}' });
+    expect(plugin.items.has('auth_token')).toBe(false);
+    expect(await storage.read('auth_token')).toBeNull();
+    await storage.delete('nutrition.plan.a.content');
+    expect(await storage.readAll()).toEqual({});
+  });
+});
