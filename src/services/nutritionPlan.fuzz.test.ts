@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { NutritionPlan, NutritionReadFailure } from '@/models/nutritionPlan';
+import { FoodProfile, NutritionPlan, NutritionReadFailure } from '@/models/nutritionPlan';
 import { nutritionPlanPlain } from '@/test/fixtures/nutrition';
 import {
   isJsonList,
@@ -78,6 +78,22 @@ describe('reading damaged plans', () => {
         },
       ),
       { numRuns: 400 },
+    );
+  });
+
+  it.each([
+    ['NutritionPlan', (value: JsonValue) => NutritionPlan.fromJson(value)],
+    ['FoodProfile', (value: JsonValue) => FoodProfile.fromJson(value)],
+  ])('%s reads any JSON value or fails with a read failure', (_, read) => {
+    fc.assert(
+      fc.property(fc.jsonValue({ maxDepth: 3 }), (value) => {
+        try {
+          read(toJsonValue(value));
+        } catch (error) {
+          expect(error).toBeInstanceOf(NutritionReadFailure);
+        }
+      }),
+      { numRuns: 300 },
     );
   });
 });

@@ -56,10 +56,11 @@ function localTimestamp(now: Date): string {
 
 /** The member's current plan kept on the device, one copy per back end and member. */
 export class NutritionPlanReference {
-  private readonly stores: PlanStores;
+  constructor(private readonly given: Partial<PlanStores> = {}) {}
 
-  constructor(given: Partial<PlanStores> = {}) {
-    this.stores = stores(given);
+  /** Resolved on use, so an instance costs nothing until it touches the device. */
+  private get stores(): PlanStores {
+    return stores(this.given);
   }
 
   static key(apiBase: URL, userId: number): string {

@@ -123,4 +123,20 @@ describe('NutritionGeneration', () => {
     const body = generation({ start: '2025-03-12T09:00' }).toJson({ now: NOW });
     expect(body.fecha_inicio).toBe('2025-03-12T09:00');
   });
+
+  it('accepts the thirtieth day when a clock change falls in between', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Madrid';
+    try {
+      // Summer time ends on 2025-10-26, so those 30 days hold one hour more than 30 × 24 h.
+      const request = generation({ start: '2025-11-09' });
+      expect(() => request.toJson({ now: new Date(2025, 9, 10, 9, 0) })).not.toThrow();
+      expect(() => request.toJson({ now: new Date(2025, 9, 9, 9, 0) })).toThrow(
+        'La fecha debe estar entre hoy y los próximos 30 días.',
+      );
+    } finally {
+      process.env.TZ = zone;
+      if (zone === undefined) delete process.env.TZ;
+    }
+  });
 });
