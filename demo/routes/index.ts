@@ -3,6 +3,7 @@ import { register as registerAuth } from './auth';
 import { register as registerMedia } from './media';
 import { register as registerNutrition } from './nutrition';
 import { register as registerSession } from './session';
+import { register as registerTraining } from './training';
 import { register as registerUpdate } from './update';
 
 export type RouteModule = (app: DemoApp, ctx: DemoContext) => void;
@@ -11,6 +12,7 @@ export type RouteModule = (app: DemoApp, ctx: DemoContext) => void;
 export const routeModules: readonly RouteModule[] = [
   registerAuth,
   registerSession,
+  registerTraining,
   registerUpdate,
   registerNutrition,
   registerMedia,
