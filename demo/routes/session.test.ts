@@ -108,6 +108,11 @@ describe('the session the app loads after sign-in', () => {
     expect(company.buttonLinks.filter((link) => link === '')).toHaveLength(1);
     expect(company.phone.replace(/\D/g, '')).toMatch(/^\d{9,12}$/);
     expect(company.logoUrl).toMatch(/^https:\/\/localhost\/storage\/logos\//);
+    for (const url of [company.logoUrl, ...company.banners, user.profilePhotoUrl]) {
+      const picture = await server.app.inject({ url: new URL(url).pathname });
+      expect(picture.statusCode, url).toBe(200);
+      expect(picture.headers['content-type'], url).toMatch(/^image\//);
+    }
   });
 
   it('lists the whole gym’s items, so the app has another member’s to drop', async () => {
