@@ -17,7 +17,10 @@ function settle<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-/** Opened lazily on first use; a failed open is retried on the next call. */
+/**
+ * Opened lazily on first use; a failed open, or a connection the browser closed (another tab
+ * upgrading, storage cleared), is opened again on the next call.
+ */
 export function openSecureDatabase(): () => Promise<IDBDatabase> {
   let opening: Promise<IDBDatabase> | null = null;
   return () => {
@@ -30,10 +33,23 @@ export function openSecureDatabase(): () => Promise<IDBDatabase> {
           }
         }
       };
-      opening = settle(request).catch((error: unknown) => {
-        opening = null;
-        throw error;
-      });
+      opening = settle(request).then(
+        (database) => {
+          const forget = () => {
+            opening = null;
+          };
+          database.onclose = forget;
+          database.onversionchange = () => {
+            database.close();
+            forget();
+          };
+          return database;
+        },
+        (error: unknown) => {
+          opening = null;
+          throw error;
+        },
+      );
     }
     return opening;
   };
