@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type DemoApp } from './context';
 import { http1Get, http2Get } from './liveClient';
 import { type DemoServer, createDemoServer } from './server';
 import { DEMO_MEMBER } from './seed/members';
@@ -73,6 +74,44 @@ describe('what the server answers outside the API', () => {
     expect(photo.rawPayload.subarray(0, 8)).toEqual(
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     );
+  });
+});
+
+describe('failures inside endpoints', () => {
+  function failingRoutes(app: DemoApp): void {
+    app.post(
+      '/api/prueba/esquema',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['peso'],
+            properties: { peso: { type: 'number' }, nota: { type: 'string', maxLength: 3 } },
+          },
+        },
+      },
+      () => ({ ok: true }),
+    );
+    app.get('/api/prueba/falla', () => {
+      throw new Error('base de datos caída');
+    });
+  }
+
+  it('turn a schema refusal into 422 with field errors, and a crash into a 500 in the error shape', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const probe = await startDemo({ routes: [failingRoutes] });
+    try {
+      const refused = await call(probe, 'POST', '/api/prueba/esquema', { json: { nota: 'larga' } });
+      expect(refused.status).toBe(422);
+      expect(Object.keys(pick(refused.body, 'errors') as object)).toEqual(['peso']);
+      const crashed = await call(probe, 'GET', '/api/prueba/falla');
+      expectError(crashed, 500);
+      expect(crashed.text).not.toContain('base de datos');
+      expect((await call(probe, 'GET', '/api/app/actualizacion')).status).toBe(404);
+    } finally {
+      quiet.mockRestore();
+      await probe.close();
+    }
   });
 });
 

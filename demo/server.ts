@@ -14,7 +14,7 @@ import {
   createContext,
 } from './context';
 import { TestControl, registerControlRoutes } from './control';
-import { routeModules } from './routes';
+import { type RouteModule, routeModules } from './routes';
 import { createSeedState } from './seed';
 
 export interface DemoServerOptions {
@@ -24,6 +24,8 @@ export interface DemoServerOptions {
   distDir?: string;
   testControl?: boolean;
   publishedVersion?: PublishedVersion;
+  /** The endpoint modules; all of them unless a test narrows them down. */
+  routes?: readonly RouteModule[];
 }
 
 export interface DemoServer {
@@ -58,9 +60,33 @@ function sendError(reply: DemoReply, status: number, message: string): DemoReply
   return reply.code(status).type('application/json; charset=utf-8').send({ message, errors: {} });
 }
 
+const INVALID_JSON = 'DEMO_INVALID_JSON';
+
+/** Schema errors of a route, as field errors ("/correo" → "correo"). */
+function fieldErrors(error: FastifyError): Record<string, string[]> {
+  const errors: Record<string, string[]> = {};
+  for (const issue of error.validation ?? []) {
+    const missing = issue.params.missingProperty;
+    const field =
+      typeof missing === 'string'
+        ? missing
+        : issue.instancePath.replace(/^\//, '').replace(/\//g, '.') || 'body';
+    (errors[field] ??= []).push(issue.message ?? 'Valor no válido.');
+  }
+  return errors;
+}
+
 function handleError(error: FastifyError, request: DemoRequest, reply: DemoReply) {
   const status = error.statusCode ?? 500;
-  if (status === 400) return sendError(reply, 400, 'El cuerpo de la solicitud no es JSON válido.');
+  if (error.validation) {
+    return reply
+      .code(422)
+      .type('application/json; charset=utf-8')
+      .send({ message: 'Los datos enviados no son válidos.', errors: fieldErrors(error) });
+  }
+  if (error.code === INVALID_JSON || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+    return sendError(reply, 400, 'El cuerpo de la solicitud no es JSON válido.');
+  }
   if (status === 413) return sendError(reply, 413, 'La solicitud es demasiado grande.');
   if (status === 415) return sendError(reply, 415, 'Tipo de contenido no admitido.');
   if (status >= 400 && status < 500) return sendError(reply, status, 'Solicitud no válida.');
@@ -110,7 +136,10 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         );
       } catch {
         control?.recordBody(request, body, null);
-        done(Object.assign(new Error('Invalid JSON'), { statusCode: 400 }), undefined);
+        done(
+          Object.assign(new Error('Invalid JSON'), { statusCode: 400, code: INVALID_JSON }),
+          undefined,
+        );
         return;
       }
       control?.recordBody(request, body, json);
@@ -143,7 +172,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     registerControlRoutes(app, control, () => context.reset());
   }
 
-  for (const register of routeModules) register(app, context);
+  for (const register of options.routes ?? routeModules) register(app, context);
 
   const distDir = resolve(options.distDir ?? 'dist');
   const hasDist = existsSync(resolve(distDir, 'index.html'));
