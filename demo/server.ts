@@ -161,7 +161,9 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       }
     }
     const path = apiPath(request.url);
-    if (control && path !== null && request.method !== 'OPTIONS') control.record(request, path);
+    if (path === null) return;
+    reply.header('cache-control', 'no-store');
+    if (control && request.method !== 'OPTIONS') control.record(request, path);
   });
 
   if (control) {

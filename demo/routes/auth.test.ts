@@ -22,6 +22,7 @@ describe('sign-in', () => {
     expect(pick(answer.body, 'data', 'token')).toEqual(expect.stringMatching(/^[\w-]{40,}$/));
     expect(pick(answer.body, 'data', 'usuario', 'id')).toBe(DEMO_MEMBER.id);
     expect(answer.text).not.toContain('password');
+    expect(answer.headers['cache-control']).toBe('no-store');
     const token = String(pick(answer.body, 'data', 'token'));
     const me = await call(server, 'GET', '/api/auth/me', { token });
     expect(pick(me.body, 'data', 'correo')).toBe(DEMO_MEMBER.email);
