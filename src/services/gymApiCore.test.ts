@@ -11,6 +11,7 @@ import {
   related,
   text,
 } from '@/services/gymApiCore';
+import { TransportFailure } from '@/services/http';
 import { parseJson } from '@/services/json';
 import { jsonList, jsonObject } from '@/test/json';
 
@@ -98,6 +99,32 @@ describe('clearAuthToken', () => {
     await clearing;
     expect(steps).toEqual(['delete auth_token', 'private data, stored token gone']);
     expect([...storage.entries.keys()]).toEqual(['other']);
+  });
+});
+
+describe('guard', () => {
+  const messages = { timeout: 'T', unreachable: 'U', connection: 'C', format: 'F' };
+  const api = new GymApiCore({ secureStorage: new InMemorySecureStorage() });
+  const own = new GymApiException('Propio.', 409);
+  const other = new RangeError('a bug');
+
+  it.each<[string, Error, Error | string]>([
+    ['its own exception unchanged', own, own],
+    ['a time-out', new TransportFailure('timeout'), 'T'],
+    ['an unreachable server', new TransportFailure('unreachable'), 'U'],
+    ['a broken connection', new TransportFailure('connection'), 'C'],
+    ['a format failure', new FormatFailure('Falta el identificador de rutina.'), 'F'],
+    ['anything else unchanged', other, other],
+  ])('passes or maps %s', async (_label, thrown, expected) => {
+    const error: unknown = await api
+      .guard(messages, () => Promise.reject(thrown))
+      .catch((e: unknown) => e);
+    if (typeof expected === 'string') {
+      expect(error).toBeInstanceOf(GymApiException);
+      expect(error).toMatchObject({ message: expected, statusCode: undefined });
+    } else {
+      expect(error).toBe(expected);
+    }
   });
 });
 
