@@ -23,7 +23,9 @@ export function ProfileScreen({ data, onLogout, scrollController }: ProfileScree
   return (
     <PagePlaceholder title="Perfil" scrollController={scrollController} scrollKey="profile-scroll">
       <p className="text-body">{data.user.fullName}</p>
-      <PrimaryButton labelText="Cerrar sesión" outlined onPressed={onLogout} />
+      <div style={{ marginTop: 24 }}>
+        <PrimaryButton labelText="Cerrar sesión" outlined onPressed={onLogout} />
+      </div>
     </PagePlaceholder>
   );
 }
