@@ -37,7 +37,9 @@ export function GymScrollArea({
   const outer = [GymScrollBehavior.className, className].filter(Boolean).join(' ');
   const inner = [GymScrollBehavior.contentClassName, contentClassName].filter(Boolean).join(' ');
   return (
+    // Focusable, so that keyboards can scroll it too.
     <div
+      tabIndex={0}
       ref={scrollRef}
       className={outer}
       style={style}
