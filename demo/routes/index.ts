@@ -1,5 +1,6 @@
 import { type DemoApp, type DemoContext } from '../context';
 import { register as registerAuth } from './auth';
+import { register as registerEvaluations } from './evaluations';
 import { register as registerMedia } from './media';
 import { register as registerNutrition } from './nutrition';
 import { register as registerSession } from './session';
@@ -13,6 +14,7 @@ export const routeModules: readonly RouteModule[] = [
   registerAuth,
   registerSession,
   registerTraining,
+  registerEvaluations,
   registerUpdate,
   registerNutrition,
   registerMedia,
