@@ -7,6 +7,7 @@ import {
   UtensilsCrossed,
 } from 'lucide-react';
 import { useLayoutEffect, useRef } from 'react';
+import { useReserveMessageInset } from './appMessage';
 import styles from './FrostedBottomNav.module.css';
 
 export interface NavEntry {
@@ -24,6 +25,8 @@ export const NAV_ENTRIES: readonly NavEntry[] = [
 ];
 
 const LABEL_SIZE = 9.5;
+const BAR_HEIGHT = 72;
+const BAR_MARGIN = 4;
 
 /** One line at 9.5 px, shrunk when the entry is too narrow for it. */
 function FitLabel({ text }: { text: string }) {
@@ -59,6 +62,8 @@ interface FrostedBottomNavProps {
 
 /** The bottom bar over the page content, with the content behind it blurred. */
 export function FrostedBottomNav({ currentIndex, onSelect }: FrostedBottomNavProps) {
+  // Messages float above the bar while it is shown.
+  useReserveMessageInset(BAR_HEIGHT + BAR_MARGIN);
   return (
     <nav className={styles.nav} aria-label="Navegación principal">
       <div className={styles.bar}>
