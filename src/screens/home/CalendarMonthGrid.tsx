@@ -19,14 +19,6 @@ interface CellProps {
   readonly onSelect: (date: CalendarDate) => void;
 }
 
-function cellLabel(cell: CalendarCell, marked: boolean, firstSession: number | null): string {
-  const { day, month, year } = cell.date;
-  const parts = [`${day} de ${MONTH_NAMES[month - 1] ?? ''} de ${year}`];
-  if (firstSession !== null) parts.push(`sesión ${firstSession}`);
-  else if (marked) parts.push('día de entrenamiento');
-  return parts.join(', ');
-}
-
 const DayCell = memo(function DayCell({
   cell,
   selected,
@@ -46,14 +38,25 @@ const DayCell = memo(function DayCell({
       type="button"
       className={styles.column}
       data-testid={`calendar-day-${cell.key}`}
-      aria-label={cellLabel(cell, marked, firstSession)}
       aria-pressed={selected}
       aria-current={today ? 'date' : undefined}
       onClick={() => onSelect(cell.date)}
     >
       <span className={classes.join(' ')}>
         <span className={styles.number}>{cell.date.day}</span>
-        {firstSession !== null && <span className={styles.session}>S{firstSession}</span>}
+        {/* The visible text stays the start of the accessible name. */}
+        <span className="visually-hidden">
+          {` de ${MONTH_NAMES[cell.date.month - 1] ?? ''} de ${cell.date.year}`}
+          {marked && firstSession === null ? ', día de entrenamiento' : ''}
+        </span>
+        {firstSession !== null && (
+          <>
+            <span className={styles.session} aria-hidden="true">
+              S{firstSession}
+            </span>
+            <span className="visually-hidden">{`, sesión ${firstSession}`}</span>
+          </>
+        )}
       </span>
     </button>
   );

@@ -70,6 +70,8 @@ async function settle(call: Call | undefined, data: RoutineCalendarData | Error)
 }
 
 const day = (key: string) => screen.getByTestId(`calendar-day-${key}`);
+/** The "S" mark of a day, or null. */
+const mark = (key: string) => day(key).querySelector('.session')?.textContent ?? null;
 
 describe('TrainingCalendarCard', () => {
   it('opens collapsed on the attendance month, loading it at once', async () => {
@@ -93,8 +95,11 @@ describe('TrainingCalendarCard', () => {
     const { loader, ui } = setup({ days: ['lunes', 'miércoles', 'viernes'] });
     await ui.click(screen.getByTestId('training-calendar-header'));
     await settle(loader.calls[0], answer({ '2025-03-07T23:30:00Z': [3, 1], '2025-03-11': [2] }));
-    expect(day('2025-03-07')).toHaveTextContent('7S1');
-    expect(day('2025-03-11')).toHaveTextContent('11S2');
+    expect(mark('2025-03-07')).toBe('S1');
+    expect(mark('2025-03-11')).toBe('S2');
+    expect(mark('2025-03-10')).toBeNull();
+    expect(day('2025-03-07')).toHaveAccessibleName(/^7 ?de Marzo de 2025, sesión 1$/);
+    expect(day('2025-03-10')).toHaveAccessibleName(/^10 ?de Marzo de 2025, día de entrenamiento$/);
     expect(day('2025-03-10').firstElementChild).toHaveClass('marked', 'style0'); // Monday
     expect(day('2025-03-12').firstElementChild).toHaveClass('marked', 'style2'); // Wednesday
     expect(day('2025-03-11').firstElementChild).toHaveClass('marked', 'style1'); // S2
@@ -158,8 +163,8 @@ describe('TrainingCalendarCard', () => {
     await settle(third, answer({ '2025-03-05': [4] }));
     await settle(first, answer({ '2025-03-06': [9] }));
     await settle(second, new GymApiException('No se pudo conectar con el servidor.'));
-    expect(day('2025-03-05')).toHaveTextContent('S4');
-    expect(day('2025-03-06')).not.toHaveTextContent('S9');
+    expect(mark('2025-03-05')).toBe('S4');
+    expect(mark('2025-03-06')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByRole('status')).toBeNull();
   });
