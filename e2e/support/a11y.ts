@@ -10,7 +10,8 @@ interface AxeViolation {
 
 /** Runs axe-core on the page (or one part of it) and fails on serious or critical violations. */
 export async function checkA11y(page: Page, include?: string): Promise<void> {
-  await page.addScriptTag({ content: axe.source });
+  // Evaluated through the debugging protocol: the app's CSP refuses injected script tags.
+  await page.evaluate(axe.source);
   const violations = await page.evaluate(async (selector) => {
     const context = selector ? { include: [selector] } : document;
     const result = await (
