@@ -1,0 +1,145 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { OverlayHost } from '@/components/OverlayHost';
+import { closeAllOverlays } from '@/components/overlayStore';
+import { FakeHaptics, setHaptics } from '@/platform/haptics';
+import { InMemorySecureStorage } from '@/platform/secureStorage';
+import { GymApi } from '@/services/gymApi';
+import { GymApiException } from '@/services/gymApiCore';
+import { LoginScreen } from './LoginScreen';
+
+function fakeApi() {
+  const api = new GymApi({
+    http: () => Promise.reject(new Error('the tests answer every call themselves')),
+    secureStorage: new InMemorySecureStorage(),
+  });
+  return {
+    api,
+    login: vi.spyOn(api, 'login'),
+    fetchUserData: vi.spyOn(api, 'fetchUserData'),
+    forgotPassword: vi.spyOn(api, 'forgotPassword'),
+  };
+}
+
+function renderLogin(fake = fakeApi()) {
+  const onOpenApp = vi.fn();
+  const user = userEvent.setup();
+  render(
+    <>
+      <LoginScreen onOpenApp={onOpenApp} createApi={() => fake.api} />
+      <OverlayHost />
+    </>,
+  );
+  return {
+    ...fake,
+    user,
+    onOpenApp,
+    identifier: screen.getByRole('textbox', { name: 'Correo electrónico' }),
+    password: screen.getByLabelText('Contraseña'),
+    submit: screen.getByTestId('login-button'),
+  };
+}
+
+let haptics: FakeHaptics;
+let restoreHaptics: () => void;
+beforeEach(() => {
+  haptics = new FakeHaptics();
+  restoreHaptics = setHaptics(haptics);
+});
+afterEach(() => {
+  restoreHaptics();
+  act(() => closeAllOverlays());
+});
+
+describe('LoginScreen', () => {
+  it('marks the empty field, gives a haptic and sends nothing', async () => {
+    const view = renderLogin();
+    await view.user.type(view.password, 'secreto');
+    await view.user.click(view.submit);
+    expect(screen.getByTestId('login-error')).toHaveTextContent(
+      'Completa el email o DNI y la contraseña.',
+    );
+    expect(view.identifier).toHaveAttribute('aria-invalid', 'true');
+    expect(view.password).not.toHaveAttribute('aria-invalid');
+    expect(haptics.calls).toEqual(['mediumImpact']);
+    expect(view.login).not.toHaveBeenCalled();
+  });
+
+  it('shows the back end message, keeps the fields and allows another try', async () => {
+    const view = renderLogin();
+    view.login.mockRejectedValueOnce(
+      new GymApiException('Las credenciales ingresadas no son correctas.', 401),
+    );
+    await view.user.type(view.identifier, ' ana@gym.pe ');
+    await view.user.type(view.password, 'mala{Enter}');
+    expect(await screen.findByTestId('login-error')).toHaveTextContent(
+      'Las credenciales ingresadas no son correctas.',
+    );
+    expect(screen.queryByTestId('login-progress')).not.toBeInTheDocument();
+    expect(view.login).toHaveBeenCalledWith('ana@gym.pe', 'mala');
+    expect(view.identifier).toHaveValue(' ana@gym.pe ');
+    expect(view.submit).toBeEnabled();
+    await view.user.type(view.password, 'x');
+    expect(screen.queryByTestId('login-error')).not.toBeInTheDocument();
+  });
+});
+
+describe('password recovery', () => {
+  async function openDialog(view: ReturnType<typeof renderLogin>, identifier: string) {
+    await view.user.type(view.identifier, identifier);
+    await view.user.click(screen.getByRole('button', { name: '¿Olvidaste tu contraseña?' }));
+    const dialog = await screen.findByTestId('recovery-dialog');
+    const field = dialog.querySelector('input');
+    if (!field) throw new Error('no e-mail field');
+    return { dialog, field };
+  }
+
+  it('refuses a text without "@" without sending', async () => {
+    const view = renderLogin();
+    const { field } = await openDialog(view, '  45871236 ');
+    expect(field).toHaveValue('45871236');
+    await view.user.click(screen.getByRole('button', { name: 'Enviar' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Ingresa un correo válido.');
+    expect(view.forgotPassword).not.toHaveBeenCalled();
+  });
+
+  it('sends once however often "Enviar" is tapped, then shows the answer and only "Cerrar"', async () => {
+    const view = renderLogin();
+    let answer!: (text: string) => void;
+    view.forgotPassword.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { field } = await openDialog(view, 'ana@gym.pe');
+    const send = screen.getByRole('button', { name: 'Enviar' });
+    await view.user.dblClick(send);
+    await view.user.click(send);
+    expect(view.forgotPassword).toHaveBeenCalledExactlyOnceWith('ana@gym.pe');
+    expect(send).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Cancelar' })).toBeDisabled();
+    // Behind the modal dialog, so out of the accessibility tree.
+    expect(
+      screen.getByRole('button', { name: '¿Olvidaste tu contraseña?', hidden: true }),
+    ).toBeDisabled();
+    await act(async () => {
+      answer('Revisa tu bandeja de entrada.');
+      await Promise.resolve();
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('Revisa tu bandeja de entrada.');
+    expect(field).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Enviar' })).not.toBeInTheDocument();
+    await view.user.click(screen.getByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => expect(screen.queryByTestId('recovery-dialog')).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: '¿Olvidaste tu contraseña?' })).toBeEnabled();
+  });
+
+  it('shows the back end refusal in the error line and lets the member retry', async () => {
+    const view = renderLogin();
+    view.forgotPassword.mockRejectedValueOnce(
+      new GymApiException('La solicitud fue recibida. Revisa tu correo para continuar.'),
+    );
+    await openDialog(view, 'ana@gym.pe');
+    await view.user.click(screen.getByRole('button', { name: 'Enviar' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'La solicitud fue recibida. Revisa tu correo para continuar.',
+    );
+    expect(screen.getByRole('button', { name: 'Enviar' })).toBeEnabled();
+  });
+});
