@@ -3,6 +3,7 @@ import { register as registerAuth } from './auth';
 import { register as registerEvaluations } from './evaluations';
 import { register as registerMedia } from './media';
 import { register as registerNutrition } from './nutrition';
+import { register as registerProfile } from './profile';
 import { register as registerSession } from './session';
 import { register as registerTraining } from './training';
 import { register as registerUpdate } from './update';
@@ -15,6 +16,7 @@ export const routeModules: readonly RouteModule[] = [
   registerSession,
   registerTraining,
   registerEvaluations,
+  registerProfile,
   registerUpdate,
   registerNutrition,
   registerMedia,
