@@ -1,5 +1,5 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Toaster } from 'sonner';
 import { Drawer } from 'vaul';
 import { AppTheme } from '@/theme/appTheme';
@@ -14,13 +14,36 @@ import {
 } from './overlayStore';
 import styles from './OverlayHost.module.css';
 
+/**
+ * When the keyboard shrinks the viewport, keep the focused field of the sheet in view. The
+ * sheet itself is never resized here (that is vaul's job; doing both makes it jump).
+ */
+function useFocusedFieldInView(body: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const viewport = window.visualViewport ?? window;
+    const onResize = () => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && body.current?.contains(focused)) {
+        focused.scrollIntoView({ block: 'nearest' });
+      }
+    };
+    viewport.addEventListener('resize', onResize);
+    return () => viewport.removeEventListener('resize', onResize);
+  }, [body]);
+}
+
 function SheetOverlay({ entry }: { entry: OverlayEntry }) {
   const theme = entry.theme ?? AppTheme.dark;
   const close = (result?: unknown) => closeOverlay(entry.id, result);
+  const body = useRef<HTMLDivElement>(null);
+  useFocusedFieldInView(body);
   return (
     <Drawer.Root
       open={entry.open}
       dismissible={entry.dismissible}
+      // The browser already pans to a focused field; resizing the sheet as well makes it jump
+      // and leaves it short once the keyboard closes.
+      repositionInputs={false}
       onOpenChange={(open) => {
         if (!open) close();
       }}
@@ -37,7 +60,7 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
             <span className="visually-hidden">{entry.title}</span>
           </Drawer.Title>
           {entry.transparent ? null : <div className={styles.handle} aria-hidden="true" />}
-          <div className={styles.sheetBody}>
+          <div ref={body} className={styles.sheetBody}>
             <ThemeScope theme={theme}>{entry.render(close)}</ThemeScope>
           </div>
         </Drawer.Content>
