@@ -56,14 +56,24 @@ function jpegName(name: string): string {
   return /\.(jpe?g|png|webp|gif|heic)$/i.test(name) ? name : `${name}.jpg`;
 }
 
-async function keep(store: InMemoryFiles, picture: Blob, name: string): Promise<string> {
-  const scaled = await scaleToFit(picture);
+type Scale = (picture: Blob) => Promise<Blob>;
+
+async function keep(
+  store: InMemoryFiles,
+  scale: Scale,
+  picture: Blob,
+  name: string,
+): Promise<string> {
+  const scaled = await scale(picture);
   const finalName = scaled === picture ? name : jpegName(name.replace(/\.[^.]+$/, ''));
   return store.add(scaled, finalName);
 }
 
 /** A file input; "capture" asks mobile browsers for the rear camera. */
-export function createWebImagePicker(store: InMemoryFiles = pickedFiles): ImagePicker {
+export function createWebImagePicker(
+  store: InMemoryFiles = pickedFiles,
+  scale: Scale = scaleToFit,
+): ImagePicker {
   return {
     async pickImage(source) {
       const input = document.createElement('input');
@@ -76,7 +86,7 @@ export function createWebImagePicker(store: InMemoryFiles = pickedFiles): ImageP
         input.click();
       });
       if (file === null) return null;
-      return keep(store, file, file.name || 'foto.jpg');
+      return keep(store, scale, file, file.name || 'foto.jpg');
     },
   };
 }
@@ -85,7 +95,10 @@ function isCancellation(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
 }
 
-export function createNativeImagePicker(store: InMemoryFiles = pickedFiles): ImagePicker {
+export function createNativeImagePicker(
+  store: InMemoryFiles = pickedFiles,
+  scale: Scale = scaleToFit,
+): ImagePicker {
   return {
     async pickImage(source) {
       let photo;
@@ -107,7 +120,7 @@ export function createNativeImagePicker(store: InMemoryFiles = pickedFiles): Ima
       if (photo.webPath === undefined) return null;
       const response = await fetch(photo.webPath);
       const name = (photo.path ?? photo.webPath).split('/').at(-1) ?? 'foto.jpg';
-      return keep(store, await response.blob(), jpegName(name));
+      return keep(store, scale, await response.blob(), jpegName(name));
     },
   };
 }
