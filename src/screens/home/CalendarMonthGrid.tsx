@@ -89,13 +89,14 @@ export const CalendarMonthGrid = memo(function CalendarMonthGrid({
           <span key={name}>{name}</span>
         ))}
       </div>
-      {grid.rows.map((row) => (
-        <div className={styles.week} key={row[0]?.key}>
-          {row.map((cell) => {
+      {/* Positional keys: a new month updates the same cells instead of remounting them. */}
+      {grid.rows.map((row, r) => (
+        <div className={styles.week} key={r}>
+          {row.map((cell, c) => {
             const first = activitiesByDate.get(cell.key)?.[0]?.day ?? null;
             return (
               <DayCell
-                key={cell.key}
+                key={c}
                 cell={cell}
                 selected={cell.key === selectedKey}
                 today={cell.key === todayKey}
