@@ -77,7 +77,8 @@ export class GymRoutine implements GymRoutineFields {
       .trim()
       .toLowerCase()
       .replace(/[\s-]+/g, '_');
-    const file = BANNER_PICTURES[objective] ?? DEFAULT_BANNER;
-    return `storage/panel_rutinas/${encodeURIComponent(file)}`;
+    // Own entries only: an objective such as "constructor" must not reach Object.prototype.
+    const file = Object.hasOwn(BANNER_PICTURES, objective) ? BANNER_PICTURES[objective] : null;
+    return `storage/panel_rutinas/${encodeURIComponent(file ?? DEFAULT_BANNER)}`;
   }
 }

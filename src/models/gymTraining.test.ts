@@ -46,6 +46,8 @@ describe('GymRoutine', () => {
     ['hipertrofia', 'rutina-de-hipertrofia.webp'],
     ['resistencia', 'rutina%20de%20salud.webp'],
     ['', 'rutina%20de%20salud.webp'],
+    ['constructor', 'rutina%20de%20salud.webp'],
+    ['__proto__', 'rutina%20de%20salud.webp'],
   ])('bannerImagePath of %j uses %s', (objective, file) => {
     const routine = GymRoutine.fromJson(jsonObject(routineJson({ objetivo: objective })));
     expect(routine.bannerImagePath).toBe(`storage/panel_rutinas/${file}`);
