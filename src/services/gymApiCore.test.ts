@@ -34,13 +34,20 @@ describe('the base URL', () => {
     expect(api.apiBase.href).toBe(base);
   });
 
-  it.each(['http://gym.test/', 'ftp://gym.test/', 'gym.test', '', 'https://', 'file:///etc/'])(
-    'refuses %j with the configuration message',
-    (configured) => {
-      expect(() => ApiEnvironment.server(configured)).toThrow(MISCONFIGURED);
-      expect(() => ApiEnvironment.server(configured)).not.toThrow(GymApiException);
-    },
-  );
+  it.each([
+    'http://gym.test/',
+    'ftp://gym.test/',
+    'gym.test',
+    '',
+    'https://',
+    'file:///etc/',
+    'https:gym.test',
+    'https:///gym.test/',
+    'https://gym.test ',
+  ])('refuses %j with the configuration message', (configured) => {
+    expect(() => ApiEnvironment.server(configured)).toThrow(MISCONFIGURED);
+    expect(() => ApiEnvironment.server(configured)).not.toThrow(GymApiException);
+  });
 
   it('defaults to the build setting', () => {
     expect(new GymApiCore({ secureStorage: new InMemorySecureStorage() }).apiBase.href).toBe(
