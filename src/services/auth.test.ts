@@ -116,6 +116,15 @@ describe('login', () => {
     expect(privateDataClears).toHaveLength(1);
   });
 
+  it('on 401 with a body that is not JSON reports the format and still clears the token', async () => {
+    const { api, storage, privateDataClears } = testApi({ token: 'previous' });
+    capture('auth/login', () => HttpResponse.html('<h1>Unauthorized</h1>', { status: 401 }));
+    expect(await failure(api.login('a@b.pe', 'x'))).toEqual({ message: FORMAT });
+    expect(api.token).toBeNull();
+    expect(storage.entries.has('auth_token')).toBe(false);
+    expect(privateDataClears).toHaveLength(1);
+  });
+
   it.each([
     ['timeout', 'El inicio de sesión tardó demasiado.'],
     ['unreachable', 'No se pudo conectar con el servidor. Revisa la red Wi-Fi.'],
@@ -269,6 +278,14 @@ describe('forgotPassword', () => {
     const { api, storage } = testApi({ token: 'tk' });
     capture('auth/forgot-password', () => jsonResponse(401, {}));
     expect(await failure(api.forgotPassword('a@b.pe'))).toEqual({ message: FALLBACK, status: 401 });
+    expect(api.token).toBeNull();
+    expect(storage.entries.has('auth_token')).toBe(false);
+  });
+
+  it('on 401 with an empty body reports the format and still clears the token', async () => {
+    const { api, storage } = testApi({ token: 'tk' });
+    capture('auth/forgot-password', () => new HttpResponse(null, { status: 401 }));
+    expect(await failure(api.forgotPassword('a@b.pe'))).toEqual({ message: FORMAT });
     expect(api.token).toBeNull();
     expect(storage.entries.has('auth_token')).toBe(false);
   });

@@ -1,4 +1,10 @@
-import { isJsonNumber, isJsonObject, stringifyJson, type JsonValue } from '@/services/json';
+import {
+  isJsonNumber,
+  isJsonObject,
+  stringifyJson,
+  type JsonObject,
+  type JsonValue,
+} from '@/services/json';
 import { log } from '@/platform/log';
 import {
   apiErrorMessage,
@@ -9,6 +15,7 @@ import {
   type FailureMessages,
   type GymApiCore,
 } from '@/services/gymApiCore';
+import { type HttpResponse } from '@/services/http';
 
 const LOGIN_MESSAGES: FailureMessages = {
   timeout: 'El inicio de sesión tardó demasiado.',
@@ -39,6 +46,18 @@ function tokenOf(data: JsonValue | undefined): string | null {
   return isJsonNumber(token) ? token.toString() : text(token);
 }
 
+/**
+ * The answer's body read before its status, so an answer that is not JSON is a format failure
+ * whatever it says; a 401 forgets the sign-in either way before the failure goes on.
+ */
+async function readAnswer(api: GymApiCore, response: HttpResponse): Promise<JsonObject | null> {
+  try {
+    return decodeJsonObject(response.body);
+  } finally {
+    if (response.status === 401) await api.clearAuthToken();
+  }
+}
+
 /** Signs in and keeps the bearer token; the identifier is sent trimmed, the password as typed. */
 export async function login(api: GymApiCore, identifier: string, password: string): Promise<void> {
   const token = await api.guard(LOGIN_MESSAGES, async () => {
@@ -49,9 +68,7 @@ export async function login(api: GymApiCore, identifier: string, password: strin
       body: stringifyJson({ correo: identifier.trim(), password }),
       timeoutMs: READ_TIMEOUT_MS,
     });
-    // Read before the status: an answer that is not JSON is a format failure whatever it says.
-    const body = decodeJsonObject(response.body);
-    if (response.status === 401) await api.clearAuthToken();
+    const body = await readAnswer(api, response);
     if (!isSuccess(response.status)) {
       throw new GymApiException(
         apiErrorMessage(body, response.status, 'No se pudo iniciar sesión.'),
@@ -98,8 +115,7 @@ export function forgotPassword(api: GymApiCore, identifier: string): Promise<str
       body: stringifyJson({ correo: identifier.trim() }),
       timeoutMs: READ_TIMEOUT_MS,
     });
-    const body = decodeJsonObject(response.body);
-    if (response.status === 401) await api.clearAuthToken();
+    const body = await readAnswer(api, response);
     if (!isSuccess(response.status)) {
       throw new GymApiException(
         apiErrorMessage(
