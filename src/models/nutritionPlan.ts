@@ -9,6 +9,7 @@ export {
   nutritionList,
   nutritionNumber,
   nutritionText,
+  withinPlanNesting,
 } from './nutrition/readers';
 export {
   FoodProfile,

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NutritionFormatFailure, NutritionGeneration, NutritionPlan } from '@/models/nutritionPlan';
 import { InMemoryPreferences } from '@/platform/preferences';
 import { InMemorySecureStorage } from '@/platform/secureStorage';
-import { foodProfileJson, nutritionPlanJson } from '@/test/fixtures/nutrition';
+import { foodProfileJson, nestedListsText, nutritionPlanJson } from '@/test/fixtures/nutrition';
 import { apiUrl, jsonResponse, server } from '@/test/msw';
 import { GymApi } from './gymApi';
 import { TransportFailure, type HttpClient, type HttpRequest } from './http';
@@ -121,6 +121,22 @@ describe('currentNutritionPlan', () => {
     const failure = await failureOf(signedInApi().currentNutritionPlan(7));
     expect(failure.message).toBe(message);
     expect(failure.statusCode).toBeUndefined();
+  });
+});
+
+describe('an answer nested thousands deep', () => {
+  it('fails with a nutrition message, never a stack overflow', async () => {
+    const plan = stringifyJson(nutritionPlanJson()).slice(0, -1);
+    const body = `{"data":${plan},"extra":${nestedListsText(3500)}}}`;
+    server.use(
+      http.get(
+        apiUrl(PLAN_PATH),
+        () => new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } }),
+      ),
+    );
+    const failure = await failureOf(signedInApi().currentNutritionPlan(7));
+    // Where the JSON reader itself gives up first, the answer is simply not JSON.
+    expect([INVALID, 'Respuesta inválida del servidor alimentario.']).toContain(failure.message);
   });
 });
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NutritionFormatFailure, NutritionPlan } from '@/models/nutritionPlan';
 import { InMemoryPreferences } from '@/platform/preferences';
 import { InMemorySecureStorage } from '@/platform/secureStorage';
-import { nutritionPlanJson, nutritionPlanPlain } from '@/test/fixtures/nutrition';
+import { nestedListsText, nutritionPlanJson, nutritionPlanPlain } from '@/test/fixtures/nutrition';
 import { isJsonObject, parseJson, stringifyJson, toJsonValue } from './json';
 import { NutritionPlanReference } from './nutritionPlanReference';
 
@@ -54,6 +54,13 @@ describe('keys and content', () => {
     );
   });
 
+  it('keeps a "__proto__" key as an ordinary entry', () => {
+    const value = parseJson('{"b":1,"__proto__":{"x":2},"a":[{"__proto__":3}]}');
+    expect(stringifyJson(NutritionPlanReference.canonical(value))).toBe(
+      '{"__proto__":{"x":2},"a":[{"__proto__":3}],"b":1}',
+    );
+  });
+
   it('gives equal content to plans that differ only in key order', () => {
     const reversed = Object.fromEntries(Object.entries(nutritionPlanPlain()).reverse());
     expect(NutritionPlanReference.content(NutritionPlan.fromJson(toJsonValue(reversed)))).toBe(
@@ -98,8 +105,11 @@ describe('savePlan and readPlan', () => {
     expect(secureStorage.entries.size).toBe(0);
   });
 
-  it('overwrites a damaged copy', async () => {
-    await secureStorage.write(`${KEY}.content`, 'not json');
+  it.each<[string, string]>([
+    ['not JSON', 'not json'],
+    ['nested thousands deep', `{"data":${nestedListsText(3500)}}`],
+  ])('overwrites a damaged copy that is %s', async (_, value) => {
+    await secureStorage.write(`${KEY}.content`, value);
     await reference.savePlan(BASE, 7, plan());
     expect((await reference.readPlan(BASE, 7))?.id).toBe(40);
   });
@@ -112,6 +122,10 @@ describe('savePlan and readPlan', () => {
     [
       'a plan without warnings',
       stringifyJson({ data: nutritionPlanJson({ advertencias: undefined }) }),
+    ],
+    [
+      'a plan with a part nested thousands deep',
+      `{"data":${stringifyJson(nutritionPlanJson()).slice(0, -1)},"extra":${nestedListsText(3500)}}}`,
     ],
   ])('reads a copy that is %s as none', async (_, value) => {
     await secureStorage.write(`${KEY}.content`, value);

@@ -2,6 +2,7 @@ import {
   NutritionFormatFailure,
   NutritionPlan,
   NutritionReadFailure,
+  withinPlanNesting,
 } from '@/models/nutritionPlan';
 import { createPreferences, type Preferences } from '@/platform/preferences';
 import { createSecureStorage, type SecureStorage } from '@/platform/secureStorage';
@@ -77,7 +78,13 @@ export class NutritionPlanReference {
     if (isJsonObject(value)) {
       const result: Record<string, JsonValue> = {};
       for (const key of Object.keys(value).sort()) {
-        result[key] = NutritionPlanReference.canonical(value[key] ?? null);
+        // Defined rather than assigned, so a "__proto__" key stays an ordinary entry.
+        Object.defineProperty(result, key, {
+          value: NutritionPlanReference.canonical(value[key] ?? null),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
       }
       return result;
     }
@@ -177,7 +184,9 @@ function startNow<T>(job: () => Promise<T>): Promise<T> {
 function sameData(stored: string, content: string): boolean {
   try {
     const value = parseJson(stored);
-    return isJsonObject(value) && canonicalText(value.data) === content;
+    return (
+      isJsonObject(value) && withinPlanNesting(value.data) && canonicalText(value.data) === content
+    );
   } catch (error) {
     if (error instanceof JsonSyntaxError) return false;
     throw error;

@@ -74,6 +74,21 @@ export function nutritionList<T>(value: Field, read: (item: JsonObject) => T): T
   return value.map((item) => read(requireObject(item)));
 }
 
+// A plan is about ten levels deep; JSON nested far deeper is no plan, and copying or
+// comparing it would overflow the call stack.
+const MAX_NESTING = 64;
+
+/** Whether lists and objects are nested no deeper than a plan could ever need. */
+export function withinPlanNesting(value: Field, limit = MAX_NESTING): boolean {
+  if (isJsonList(value)) {
+    return limit > 0 && value.every((item) => withinPlanNesting(item, limit - 1));
+  }
+  if (isJsonObject(value)) {
+    return limit > 0 && Object.values(value).every((item) => withinPlanNesting(item, limit - 1));
+  }
+  return true;
+}
+
 /** A required nested object. */
 export function requireObject(value: Field): JsonObject {
   if (!isJsonObject(value)) fail(EXPECTED_OBJECT);

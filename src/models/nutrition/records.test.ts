@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { stringifyJson, toJsonValue } from '@/services/json';
 import {
   foodProfileJson,
+  nestedLists,
   nutrientsPlain,
   nutritionDayPlain,
   nutritionPlanJson,
@@ -154,6 +155,13 @@ describe('NutritionPlan.fromJson', () => {
     expect(failure(() => NutritionPlan.fromJson(toJsonValue([1]))).message).toBe(
       'Se esperaba un objeto alimentario.',
     );
+  });
+
+  it('fails on JSON nested far deeper than a plan instead of overflowing the stack', () => {
+    const deep = { ...nutritionPlanJson(), extra: nestedLists(20_000) };
+    expect(failure(() => NutritionPlan.fromJson(deep)).message).toBe('Plan demasiado anidado.');
+    const nested = { ...nutritionPlanJson(), extra: nestedLists(40) };
+    expect(stringifyJson(NutritionPlan.fromJson(nested).json)).toBe(stringifyJson(nested));
   });
 
   it('lets the first failing step decide the message', () => {

@@ -12,6 +12,7 @@ import {
   optionalNumber,
   optionalText,
   requireObject,
+  withinPlanNesting,
 } from './readers';
 
 /** Nutrient totals or targets. Targets (`target` true) may leave out the fiber. */
@@ -160,7 +161,9 @@ export class NutritionPlan {
 
   /** Reads in a fixed order; the first failing step decides the message. */
   static fromJson(value: Field): NutritionPlan {
-    const json = requireObject(parseJson(stringifyJson(requireObject(value))));
+    const source = requireObject(value);
+    if (!withinPlanNesting(source)) throw new NutritionFormatFailure('Plan demasiado anidado.');
+    const json = requireObject(parseJson(stringifyJson(source)));
     const id = nutritionId(json.id);
     const userId = nutritionId(json.id_usuarios);
     nutritionId(json.id_evaluaciones_fisicas);
