@@ -89,6 +89,18 @@ describe('the HTTP client', () => {
   });
 
   it.each([
+    ['a line break', 'Bearer a\nb'],
+    ['a character beyond Latin-1', 'Bearer tok€n'],
+  ])(
+    'reports a header value with %s as a client failure, not an unreachable host',
+    async (_label, value) => {
+      server.use(http.get(apiUrl('x'), () => HttpResponse.json({})));
+      const request = { ...get('x'), headers: { Authorization: value } };
+      expect(await failureKind(createHttpClient()(request))).toBe('connection');
+    },
+  );
+
+  it.each([
     ['a TypeError (refused, DNS, TLS, offline)', new TypeError('Failed to fetch'), 'unreachable'],
     ['an abort that is not ours', new DOMException('aborted', 'AbortError'), 'connection'],
     ['any other client error', new Error('client closed'), 'connection'],

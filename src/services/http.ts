@@ -64,6 +64,13 @@ export function fetchHttpClient(fetchImpl: typeof fetch): HttpClient {
     });
 
     const exchange = async (): Promise<HttpResponse> => {
+      // A header fetch refuses (a token with line breaks or characters beyond Latin-1) is the
+      // client's own failure; fetch would report it as a TypeError, like an unreachable host.
+      try {
+        new Headers(request.headers);
+      } catch (error) {
+        throw new TransportFailure('connection', { cause: error });
+      }
       let response: Response;
       try {
         response = await fetchImpl(request.url.href, {
