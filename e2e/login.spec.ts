@@ -5,9 +5,6 @@ import { ShellPage } from './support/shellPage';
 import { shot } from './support/shots';
 import { expect, onlyOnFirstPhone, test } from './support/test';
 
-// axe-core is injected as a script, which the app's Content-Security-Policy refuses.
-test.use({ bypassCSP: true });
-
 /** The browser logs each refused request; these stories expect them. */
 function dropRefusedRequests(errors: string[]): void {
   const kept = errors.filter((text) => !text.startsWith('Failed to load resource'));
@@ -159,6 +156,33 @@ test.describe('around the form', () => {
     await expect(page).toHaveURL(/\/$/);
     expect(page.context().pages()).toHaveLength(1);
     await shot(page, 'login-social-message');
+  });
+
+  test('a newer published version is announced until dismissed', async ({ page, request }) => {
+    await demoControl(request).override({
+      path: 'app/actualizacion',
+      json: {
+        data: {
+          version: '2.4.0',
+          version_code: 240,
+          apk_url: 'https://localhost:8553/descargas/korvana-2.4.0.apk',
+          notes: 'Nuevo plan de comidas.',
+        },
+      },
+    });
+    const login = new LoginPage(page);
+    await login.open();
+    const notice = page.getByTestId('app-update-notice');
+    await expect(notice).toContainText('Nueva actualización disponible');
+    await expect(notice).toContainText('KORVANA 2.4.0');
+    await expect(notice).toContainText('Nuevo plan de comidas.');
+    await shot(page, 'login-update-notice');
+    await notice.getByRole('button', { name: 'Más tarde' }).click();
+    await expect(notice).toHaveCount(0);
+    // The login underneath kept working all along.
+    await login.signIn(DEMO_MEMBER.email, DEMO_MEMBER.password);
+    await new ShellPage(page).expectShown();
+    await expect(notice).toHaveCount(0);
   });
 
   test('the eye button shows and hides the password', async ({ page }) => {

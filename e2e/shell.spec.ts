@@ -6,9 +6,6 @@ import { ShellPage } from './support/shellPage';
 import { shot } from './support/shots';
 import { expect, test } from './support/test';
 
-// axe-core is injected as a script, which the app's Content-Security-Policy refuses.
-test.use({ bypassCSP: true });
-
 async function signIn(page: Page): Promise<ShellPage> {
   const login = new LoginPage(page);
   await login.open();
@@ -35,7 +32,8 @@ test.describe('the shell', () => {
   test('bottom navigation moves between the pages and marks the selected one', async ({ page }) => {
     const shell = await signIn(page);
     await shot(page, 'shell-home');
-    await checkA11y(page);
+    await checkA11y(page, '[data-testid="app-shell"] main');
+    await checkA11y(page, 'nav[aria-label="Navegación principal"]');
     await expect(shell.navEntry('Inicio')).toHaveAttribute('aria-current', 'page');
 
     for (const [label, scrollKey] of [

@@ -9,10 +9,17 @@ import type { GymApi } from '@/services/gymApi';
 import { type ThemeData } from '@/theme/appTheme';
 import { NavigatorProvider, type Navigator, useNavigator } from './navigator';
 import { loadInformationScreen, loadShell } from './lazyScreens';
+import styles from './KorvanaApp.module.css';
 
 // Sheets, dialogs and messages (and their libraries) load beside the first frame.
 const OverlayHost = lazy(() =>
   import('@/components/OverlayHost').then((m) => ({ default: m.OverlayHost })),
+);
+
+// The update check needs the back-end client, which the first frame does without. Its card is
+// fixed to the bottom of the viewport, so a layer above the navigator shows it over every screen.
+const AppUpdateNotice = lazy(() =>
+  import('./AppUpdateNotice').then((m) => ({ default: m.AppUpdateNotice })),
 );
 
 /** The application: every start begins at the login screen; the shell replaces it on sign-in. */
@@ -21,6 +28,9 @@ export function KorvanaApp() {
     <>
       <NavigatorProvider initial={<LoginEntry />} />
       <Suspense fallback={null}>
+        <div className={styles.noticeLayer}>
+          <AppUpdateNotice>{null}</AppUpdateNotice>
+        </div>
         <OverlayHost />
       </Suspense>
     </>
