@@ -173,6 +173,73 @@ describe('NutritionPlan.fromJson', () => {
     expect(failure(() => NutritionPlan.fromJson(json)).message).toBe('Falta un dato del plan.');
   });
 
+  const detailWith = (overrides: Record<string, unknown>) =>
+    foodWith({
+      detalle_nutricional: {
+        ...(plannedFoodPlain().detalle_nutricional as Record<string, unknown>),
+        ...overrides,
+      },
+    });
+
+  // Each row damages two fields; the one read first must decide the message.
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'plan totals before warnings',
+      { totales_plan: null, advertencias: null },
+      'Se esperaba un objeto alimentario.',
+    ],
+    [
+      'warnings before duplicate days',
+      { advertencias: [' '], dias: [2, 2].map((dia) => nutritionDayPlain({ dia })) },
+      'Falta un dato del plan.',
+    ],
+    [
+      'calculation before targets',
+      { calculo: calculoWith({ edad_calculo: 'x', objetivos: null }) },
+      'Falta un valor nutricional válido.',
+    ],
+    ['day number before date', dayWith({ dia: 0, fecha: 'x' }), 'Identificador inválido.'],
+    [
+      'meals before day totals',
+      dayWith({ comidas: {}, totales: null }),
+      'Se esperaba una lista alimentaria.',
+    ],
+    ['meal type before order', mealWith({ orden: 0, tipo: ' ' }), 'Falta un dato del plan.'],
+    [
+      'meal time before targets',
+      mealWith({ hora_sugerida: '', objetivos: null }),
+      'Falta un dato del plan.',
+    ],
+    [
+      'meal targets before foods',
+      mealWith({ objetivos: null, alimentos: {} }),
+      'Se esperaba un objeto alimentario.',
+    ],
+    [
+      'foods before meal totals',
+      mealWith({ alimentos: {}, totales: null }),
+      'Se esperaba una lista alimentaria.',
+    ],
+    [
+      'food id before quantity',
+      foodWith({ id_alimentos: 0, cantidad: -1 }),
+      'Identificador inválido.',
+    ],
+    ['unit before notes', foodWith({ unidad: ' ', notas: 4 }), 'Falta un dato del plan.'],
+    [
+      'base quantity before base unit',
+      detailWith({ base_cantidad: -1, base_unidad: ' ' }),
+      'Falta un valor nutricional válido.',
+    ],
+    [
+      'source before nutrients',
+      detailWith({ fuente: ' ', nutrientes: null }),
+      'Falta un dato del plan.',
+    ],
+  ])('reads %s', (_, overrides, message) => {
+    expect(failure(() => NutritionPlan.fromJson(planWith(overrides))).message).toBe(message);
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['absent warnings', { advertencias: undefined }],
     ['null warnings', { advertencias: null }],
@@ -209,5 +276,9 @@ describe('FoodProfile.fromJson', () => {
     expect(failure(() => FoodProfile.fromJson(toJsonValue(null))).message).toBe(
       'Se esperaba un objeto alimentario.',
     );
+    expect(
+      failure(() => FoodProfile.fromJson(foodProfileJson({ id_usuarios: 0, apto_plan_general: 2 })))
+        .message,
+    ).toBe('Identificador inválido.');
   });
 });
