@@ -21,6 +21,20 @@ describe('resolveMediaUrl', () => {
     expect(resolveMediaUrl(stored, ROOT)).toBe(expected);
   });
 
+  it('works on runtimes without URL.canParse (older Android WebViews)', () => {
+    const own = Object.getOwnPropertyDescriptor(URL, 'canParse');
+    Object.defineProperty(URL, 'canParse', { value: undefined, configurable: true });
+    try {
+      expect(resolveMediaUrl('https://cdn.example/a.png', ROOT)).toBe('https://cdn.example/a.png');
+      expect(resolveMediaUrl('fotos/a.png', ROOT)).toBe(
+        'https://gym.example.test/club/storage/fotos/a.png',
+      );
+    } finally {
+      if (own) Object.defineProperty(URL, 'canParse', own);
+      else Reflect.deleteProperty(URL, 'canParse');
+    }
+  });
+
   it('reads non-text values by their text form and null as nothing', () => {
     expect(resolveMediaUrl(parseJson('12'), ROOT)).toBe('https://gym.example.test/club/storage/12');
     expect(resolveMediaUrl(null, ROOT)).toBe('');

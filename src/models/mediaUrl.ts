@@ -24,9 +24,15 @@ function fixWebp(path: string): string {
   return path.endsWith('.web') ? `${path}p` : path;
 }
 
+/** Without `URL.canParse`, which Android WebViews before Chromium 120 lack. */
 function hasHttpScheme(path: string): boolean {
   if (!/^https?:/i.test(path)) return false;
-  return URL.canParse(path);
+  try {
+    new URL(path);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** A stored picture path as an absolute URL under the server root, or "". */
