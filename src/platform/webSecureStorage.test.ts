@@ -74,6 +74,18 @@ describe('secure storage on the web', () => {
     expect(await new WebSecureStorage(keys, values).read('auth_token')).toBe(TOKEN);
   });
 
+  it('keeps the entries when the key cannot be loaded for a moment', async () => {
+    const d = device();
+    await d.storage.write('auth_token', TOKEN);
+    const restarted = new WebSecureStorage(d.keys, d.values);
+    const get = d.keys.get.bind(d.keys);
+    d.keys.get = () => Promise.reject(new Error('database closed'));
+    await expect(restarted.read('auth_token')).rejects.toThrow('database closed');
+    await expect(restarted.readAll()).rejects.toThrow('database closed');
+    d.keys.get = get;
+    expect(await restarted.read('auth_token')).toBe(TOKEN);
+  });
+
   it.each([
     [
       'the key was lost',

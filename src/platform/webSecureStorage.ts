@@ -77,10 +77,12 @@ export class WebSecureStorage implements SecureStorage {
   private async open(key: string, record: unknown): Promise<string | null> {
     const stored = sealedOf(record);
     if (stored === null) return null;
+    // Outside the catch: a key store that fails for a moment must not cost the stored values.
+    const cryptoKey = await this.cryptoKey();
     try {
       const plain = await this.subtle.decrypt(
         { name: 'AES-GCM', iv: stored.iv, additionalData: new TextEncoder().encode(key) },
-        await this.cryptoKey(),
+        cryptoKey,
         stored.data,
       );
       return new TextDecoder('utf-8', { fatal: true }).decode(plain);
