@@ -192,6 +192,11 @@ describe('apiErrorMessage', () => {
     [object('{"message": null, "errors": ["correo"]}'), 422, 'Revisa los datos ingresados.'],
     [object('{"message": "   "}'), 500, 'fallback'],
     [object('{"errors": {"edad": [18, true, null]}}'), 422, 'edad: 18 true '],
+    [
+      object('{"errors": {"nombre": [" Es obligatorio. "], "edad": " 18 "}}'),
+      422,
+      'nombre:  Es obligatorio. \nedad:  18 ',
+    ],
   ])('%j with %i', (body, status, expected) => {
     expect(apiErrorMessage(body, status, 'fallback')).toBe(expected);
   });

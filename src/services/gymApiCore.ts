@@ -223,6 +223,11 @@ export function decodeJsonObject(bytes: Uint8Array): JsonObject | null {
   return isJsonObject(value) ? value : null;
 }
 
+/** A value's text form as it is: unlike `text`, a JSON text keeps its blanks. */
+function textForm(value: JsonValue): string {
+  return typeof value === 'string' ? value : text(value);
+}
+
 /** The text of an error body {"message", "errors"}, or the status's own text, or `fallback`. */
 export function apiErrorMessage(body: JsonObject | null, status: number, fallback: string): string {
   const raw = body?.message;
@@ -231,7 +236,7 @@ export function apiErrorMessage(body: JsonObject | null, status: number, fallbac
   const details = isJsonObject(errors)
     ? Object.entries(errors)
         .map(([field, value]) => {
-          const shown = isJsonList(value) ? value.map((item) => text(item)).join(' ') : text(value);
+          const shown = isJsonList(value) ? value.map(textForm).join(' ') : textForm(value);
           return `${field}: ${shown}`;
         })
         .join('\n')
