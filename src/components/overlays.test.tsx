@@ -4,7 +4,9 @@ import { FakeHaptics, setHaptics } from '@/platform/haptics';
 import { showAppMessage } from './appMessage';
 import { showDialog, showGymAlert } from './gymAlert';
 import { showGymSheet } from './gymSheet';
-import { closeAllOverlays, closeTopOverlay, hasOpenOverlay } from './overlayStore';
+import { AppTheme, copyTheme } from '@/theme/appTheme';
+import { Color } from '@/theme/color';
+import { closeAllOverlays, closeTopOverlay, hasOpenOverlay, useOverlayTheme } from './overlayStore';
 import { OverlayHost } from './OverlayHost';
 
 // jsdom has no pointer capture; the sheet's drag handling asks for it.
@@ -64,6 +66,44 @@ describe('showGymSheet', () => {
       expect(closeTopOverlay()).toBe(true);
     });
     await expect(second).resolves.toBeUndefined();
+  });
+});
+
+describe('overlay theme', () => {
+  const brand = copyTheme(AppTheme.dark, {
+    primary: new Color(0xff1e88e5),
+    sheetBackground: new Color(0xffffffff),
+  });
+  function Shell() {
+    useOverlayTheme(brand);
+    return null;
+  }
+
+  it('draws sheets and alerts opened while the shell is shown in its brand theme', async () => {
+    const shell = render(<Shell />);
+    void showGymSheet({ title: 'Explorar', content: 'x', actionLabel: 'Cerrar menú' });
+    expect(await screen.findByTestId('gym-sheet')).toHaveStyle({
+      '--color-sheet': 'rgba(255, 255, 255, 1)',
+    });
+    act(() => {
+      closeTopOverlay();
+    });
+
+    void showGymAlert({ title: 'Listo', message: 'Guardado.', actionLabel: 'Aceptar' });
+    expect(await screen.findByTestId('gym-alert')).toHaveStyle({
+      '--alert-accent': 'rgba(30, 136, 229, 1)',
+    });
+    act(() => {
+      closeTopOverlay();
+    });
+
+    shell.unmount();
+    void showGymAlert({ title: 'Otra', message: 'Hecho.', actionLabel: 'Aceptar' });
+    await waitFor(() =>
+      expect(screen.getAllByTestId('gym-alert').at(-1)).toHaveStyle({
+        '--alert-accent': 'rgba(196, 43, 52, 1)',
+      }),
+    );
   });
 });
 
