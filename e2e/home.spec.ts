@@ -129,7 +129,13 @@ test.describe('home page', () => {
     await cal.next.click();
     await expect(cal.title).toHaveText(`Enero ${nextYear}`);
     await expect(cal.card.getByText(`ENERO ${nextYear}`, { exact: true })).toBeVisible();
-    await expect(cal.day(`${nextYear}-01-02`)).toContainText('S2');
+    await expect(cal.day(`${nextYear}-01-02`)).toHaveAccessibleName(
+      `2 de Enero de ${nextYear}, sesión 2`,
+    );
+    await expect(cal.day(`${nextYear}-01-02`).locator('span').first()).toHaveAttribute(
+      'data-session',
+      'S2',
+    );
     await expect(
       cal.card.getByText('Algunas sesiones no pudieron ubicarse en el calendario.'),
     ).toBeVisible();
@@ -168,8 +174,8 @@ test.describe('home page', () => {
     const key = `${year}-${String(month).padStart(2, '0')}-${String(firstThursday + 7).padStart(2, '0')}`;
     await expect(cal.card.getByText('Cargando actividades…')).toBeHidden();
     // A day with sessions opens its first one; a training Thursday without any, day 3.
-    const text = await cal.day(key).innerText();
-    const session = /S(\d+)/.exec(text)?.[1] ?? '3';
+    const label = (await cal.day(key).getAttribute('aria-label')) ?? '';
+    const session = /sesión (\d+)/.exec(label)?.[1] ?? '3';
     await cal.day(key).click();
     await expect(page.getByTestId('routine-session-day')).toHaveText(`Día ${session}`);
   });

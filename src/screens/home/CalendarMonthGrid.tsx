@@ -19,6 +19,13 @@ interface CellProps {
   readonly onSelect: (date: CalendarDate) => void;
 }
 
+function cellLabel(cell: CalendarCell, marked: boolean, firstSession: number | null): string {
+  const { day, month, year } = cell.date;
+  const name = `${day} de ${MONTH_NAMES[month - 1] ?? ''} de ${year}`;
+  if (firstSession !== null) return `${name}, sesión ${firstSession}`;
+  return marked ? `${name}, día de entrenamiento` : name;
+}
+
 const DayCell = memo(function DayCell({
   cell,
   selected,
@@ -38,25 +45,18 @@ const DayCell = memo(function DayCell({
       type="button"
       className={styles.column}
       data-testid={`calendar-day-${cell.key}`}
+      aria-label={cellLabel(cell, marked, firstSession)}
       aria-pressed={selected}
       aria-current={today ? 'date' : undefined}
       onClick={() => onSelect(cell.date)}
     >
-      <span className={classes.join(' ')}>
+      {/* Named by its label (hidden text per cell would cost a layout pass on every month);
+          the "S" mark is drawn by CSS from data-session, so the visible text stays the day. */}
+      <span
+        className={classes.join(' ')}
+        data-session={firstSession === null ? undefined : `S${firstSession}`}
+      >
         <span className={styles.number}>{cell.date.day}</span>
-        {/* The visible text stays the start of the accessible name. */}
-        <span className="visually-hidden">
-          {` de ${MONTH_NAMES[cell.date.month - 1] ?? ''} de ${cell.date.year}`}
-          {marked && firstSession === null ? ', día de entrenamiento' : ''}
-        </span>
-        {firstSession !== null && (
-          <>
-            <span className={styles.session} aria-hidden="true">
-              S{firstSession}
-            </span>
-            <span className="visually-hidden">{`, sesión ${firstSession}`}</span>
-          </>
-        )}
       </span>
     </button>
   );

@@ -71,7 +71,7 @@ async function settle(call: Call | undefined, data: RoutineCalendarData | Error)
 
 const day = (key: string) => screen.getByTestId(`calendar-day-${key}`);
 /** The "S" mark of a day, or null. */
-const mark = (key: string) => day(key).querySelector('.session')?.textContent ?? null;
+const mark = (key: string) => day(key).firstElementChild!.getAttribute('data-session');
 
 describe('TrainingCalendarCard', () => {
   it('opens collapsed on the attendance month, loading it at once', async () => {
@@ -98,8 +98,8 @@ describe('TrainingCalendarCard', () => {
     expect(mark('2025-03-07')).toBe('S1');
     expect(mark('2025-03-11')).toBe('S2');
     expect(mark('2025-03-10')).toBeNull();
-    expect(day('2025-03-07')).toHaveAccessibleName(/^7 ?de Marzo de 2025, sesión 1$/);
-    expect(day('2025-03-10')).toHaveAccessibleName(/^10 ?de Marzo de 2025, día de entrenamiento$/);
+    expect(day('2025-03-07')).toHaveAccessibleName('7 de Marzo de 2025, sesión 1');
+    expect(day('2025-03-10')).toHaveAccessibleName('10 de Marzo de 2025, día de entrenamiento');
     expect(day('2025-03-10').firstElementChild).toHaveClass('marked', 'style0'); // Monday
     expect(day('2025-03-12').firstElementChild).toHaveClass('marked', 'style2'); // Wednesday
     expect(day('2025-03-11').firstElementChild).toHaveClass('marked', 'style1'); // S2

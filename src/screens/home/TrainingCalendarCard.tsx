@@ -6,7 +6,7 @@ import {
   CircleCheck,
   StickyNote,
 } from 'lucide-react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { GymCard } from '@/components/GymCard';
 import { type GymSessionData } from '@/models/gymSession';
 import { type Color, rgba } from '@/theme/color';
@@ -21,6 +21,8 @@ import {
 import { CalendarMonthGrid } from './CalendarMonthGrid';
 import { type CalendarLoader, useTrainingCalendar } from './useTrainingCalendar';
 import styles from './TrainingCalendarCard.module.css';
+
+const FADE_MS = 300;
 
 export interface TrainingCalendarCardProps {
   readonly data: GymSessionData;
@@ -49,8 +51,14 @@ export function TrainingCalendarCard({
     ),
     selectedWeekdays: weekdayNumbers(data.trainingProfile?.chosenDays ?? []),
   }));
-  const [expanded, setExpanded] = useState(false);
-  const [bodyMounted, setBodyMounted] = useState(false);
+  // 'closing' keeps the body while it fades out.
+  const [phase, setPhase] = useState<'closed' | 'open' | 'closing'>('closed');
+  const expanded = phase === 'open';
+  useEffect(() => {
+    if (phase !== 'closing') return;
+    const timer = window.setTimeout(() => setPhase('closed'), FADE_MS);
+    return () => window.clearTimeout(timer);
+  }, [phase]);
   const { state, nextMonth, previousMonth, retry, selectDay } = useTrainingCalendar({
     loader: gymApi,
     userId: data.user.id,
@@ -64,10 +72,7 @@ export function TrainingCalendarCard({
   const registered = (activitiesByDate.get(selectedKey)?.length ?? 0) > 0;
   const selectedName = MONTH_NAMES[selectedDate.month - 1] ?? '';
 
-  const toggle = () => {
-    setExpanded((value) => !value);
-    setBodyMounted(true);
-  };
+  const toggle = () => setPhase((value) => (value === 'open' ? 'closing' : 'open'));
 
   return (
     <div style={accent} data-testid="training-calendar">
@@ -95,82 +100,80 @@ export function TrainingCalendarCard({
         </button>
         <div
           id="training-calendar-body"
-          className={expanded ? `${styles.reveal} ${styles.revealOpen}` : styles.reveal}
+          className={expanded ? styles.fadeIn : styles.fadeOut}
           inert={!expanded}
           aria-hidden={!expanded}
           data-testid="training-calendar-body"
         >
-          <div className={styles.revealInner}>
-            {bodyMounted && (
-              <div className={styles.body}>
-                <div className={styles.nav}>
-                  <button
-                    type="button"
-                    className={styles.navButton}
-                    aria-label="Mes anterior"
-                    title="Mes anterior"
-                    onClick={previousMonth}
-                  >
-                    <ChevronLeft size={24} aria-hidden="true" />
-                  </button>
-                  <h3 className={styles.navTitle} aria-live="polite">
-                    {monthTitle(displayedMonth)}
-                  </h3>
-                  <button
-                    type="button"
-                    className={styles.navButton}
-                    aria-label="Mes siguiente"
-                    title="Mes siguiente"
-                    onClick={nextMonth}
-                  >
-                    <ChevronRight size={24} aria-hidden="true" />
-                  </button>
-                </div>
-                <CalendarMonthGrid
-                  month={displayedMonth}
-                  selectedKey={selectedKey}
-                  todayKey={dateKey(localToday())}
-                  selectedWeekdays={start.selectedWeekdays}
-                  activitiesByDate={activitiesByDate}
-                  onSelect={selectDay}
-                />
-                <div
-                  className={registered ? `${styles.footer} ${styles.footerDone}` : styles.footer}
-                  data-testid="calendar-footer"
+          {phase !== 'closed' && (
+            <div className={styles.body}>
+              <div className={styles.nav}>
+                <button
+                  type="button"
+                  className={styles.navButton}
+                  aria-label="Mes anterior"
+                  title="Mes anterior"
+                  onClick={previousMonth}
                 >
-                  {registered ? (
-                    <CircleCheck size={16} className={styles.footerIconDone} aria-hidden="true" />
-                  ) : (
-                    <StickyNote size={16} className={styles.footerIcon} aria-hidden="true" />
-                  )}
-                  <span>
-                    {registered
-                      ? `${selectedDate.day} de ${selectedName}: Sesión registrada`
-                      : `${selectedDate.day} de ${selectedName}, ${selectedDate.year}`}
-                  </span>
-                </div>
-                {state.loading && (
-                  <div className={styles.status} role="status">
-                    <span className={styles.spinner} aria-hidden="true" />
-                    Cargando actividades…
-                  </div>
-                )}
-                {state.loadError !== null && !state.loading && (
-                  <div className={styles.status} role="alert">
-                    <span>{errorText(state.loadError)}</span>
-                    <button type="button" className={styles.retry} onClick={retry}>
-                      Reintentar
-                    </button>
-                  </div>
-                )}
-                {state.warnings.length > 0 && (
-                  <p className={styles.warning}>
-                    Algunas sesiones no pudieron ubicarse en el calendario.
-                  </p>
-                )}
+                  <ChevronLeft size={24} aria-hidden="true" />
+                </button>
+                <h3 className={styles.navTitle} aria-live="polite">
+                  {monthTitle(displayedMonth)}
+                </h3>
+                <button
+                  type="button"
+                  className={styles.navButton}
+                  aria-label="Mes siguiente"
+                  title="Mes siguiente"
+                  onClick={nextMonth}
+                >
+                  <ChevronRight size={24} aria-hidden="true" />
+                </button>
               </div>
-            )}
-          </div>
+              <CalendarMonthGrid
+                month={displayedMonth}
+                selectedKey={selectedKey}
+                todayKey={dateKey(localToday())}
+                selectedWeekdays={start.selectedWeekdays}
+                activitiesByDate={activitiesByDate}
+                onSelect={selectDay}
+              />
+              <div
+                className={registered ? `${styles.footer} ${styles.footerDone}` : styles.footer}
+                data-testid="calendar-footer"
+              >
+                {registered ? (
+                  <CircleCheck size={16} className={styles.footerIconDone} aria-hidden="true" />
+                ) : (
+                  <StickyNote size={16} className={styles.footerIcon} aria-hidden="true" />
+                )}
+                <span>
+                  {registered
+                    ? `${selectedDate.day} de ${selectedName}: Sesión registrada`
+                    : `${selectedDate.day} de ${selectedName}, ${selectedDate.year}`}
+                </span>
+              </div>
+              {state.loading && (
+                <div className={styles.status} role="status">
+                  <span className={styles.spinner} aria-hidden="true" />
+                  Cargando actividades…
+                </div>
+              )}
+              {state.loadError !== null && !state.loading && (
+                <div className={styles.status} role="alert">
+                  <span>{errorText(state.loadError)}</span>
+                  <button type="button" className={styles.retry} onClick={retry}>
+                    Reintentar
+                  </button>
+                </div>
+              )}
+              {state.warnings.length > 0 && (
+                <p className={styles.warning}>
+                  Algunas sesiones no pudieron ubicarse en el calendario.
+                </p>
+              )}
+            </div>
+          )}
         </div>
       </GymCard>
     </div>
