@@ -29,6 +29,15 @@ describe('parseJson', () => {
     expect(() => parseJson(text)).toThrow(JsonSyntaxError);
   });
 
+  it('refuses nesting so deep that reading it would exhaust the stack, and keeps the rest', () => {
+    const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+    expect(() => parseJson(nested(3000))).toThrow(JsonSyntaxError);
+    expect(() => parseJson(`{"a":${nested(256)}}`)).toThrow(JsonSyntaxError);
+    expect(stringifyJson(parseJson(nested(256)))).toBe(nested(256));
+    const brackets = '"[[[\\"[{"';
+    expect(parseJson(`[${Array(300).fill(brackets).join(',')}]`)).toHaveLength(300);
+  });
+
   it('keeps a "__proto__" key as data', () => {
     const value = parseJson('{"__proto__":{"polluted":true}}');
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();

@@ -51,7 +51,37 @@ export class JsonSyntaxError extends Error {
   override name = 'JsonSyntaxError';
 }
 
+/**
+ * Far deeper than any answer of the back end, and shallow enough that the recursive readers
+ * and writers of parsed values cannot run out of stack on them.
+ */
+const MAX_NESTING = 256;
+
+/** The deepest nesting of lists and objects, strings skipped. */
+function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i += 1; // the escaped character cannot end the string
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > deepest) deepest = depth;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth -= 1;
+    }
+  }
+  return deepest;
+}
+
 export function parseJson(text: string): JsonValue {
+  if (nestingDepth(text) > MAX_NESTING) throw new JsonSyntaxError('JSON nested too deeply.');
   try {
     return parseLossless(text, null, (digits) => new JsonNumber(digits)) as JsonValue;
   } catch (error) {

@@ -238,6 +238,27 @@ describe('fetchUserData', () => {
       { message: 'Falta el identificador de empresa del usuario.' },
     ],
     [
+      'a record that fails to read over the evaluations',
+      { routines: ok([routineJson({ id: null })]), weightFat: status(500), profile: status(500) },
+      { message: 'Falta el identificador de rutina.' },
+    ],
+    [
+      'the evaluations over a gym that fails to read',
+      { company: ok(companyJson({ id: '3' })), profile: status(500) },
+      { message: 'No se pudo cargar el perfil de entrenamiento (HTTP 500).' },
+    ],
+    [
+      'a routine nested too deep to read',
+      {
+        routines: () =>
+          new HttpResponse(
+            `{"data":[{"id":1,"id_usuarios":7,"nombre":${'['.repeat(3000)}${']'.repeat(3000)}}]}`,
+            { headers: { 'Content-Type': 'application/json' } },
+          ),
+      },
+      { message: 'La respuesta de la API no tiene el formato esperado.' },
+    ],
+    [
       'a 401 on a list',
       { progress: status(401) },
       { message: 'La API respondió con el estado 401.', status: 401 },
