@@ -2,6 +2,7 @@ import { Bell, Menu, Store } from 'lucide-react';
 import { useState } from 'react';
 import { type Color, rgba } from '@/theme/color';
 import { GymAvatarImage } from './GymAvatarImage';
+import { spawnRipple } from './ripple';
 import styles from './AppHeader.module.css';
 
 export interface AppHeaderProps {
@@ -38,6 +39,7 @@ export function AppHeader({
           aria-label="Menú"
           title="Menú"
           onClick={onMenu}
+          onPointerDown={spawnRipple}
         >
           <Menu size={24} aria-hidden="true" />
         </button>
@@ -68,6 +70,7 @@ export function AppHeader({
           title="Notificaciones"
           data-testid="notifications-button"
           onClick={onNotifications}
+          onPointerDown={spawnRipple}
         >
           <Bell size={24} aria-hidden="true" />
           {unreadCount > 0 ? (

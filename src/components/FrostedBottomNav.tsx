@@ -8,6 +8,7 @@ import {
 } from 'lucide-react';
 import { useLayoutEffect, useRef } from 'react';
 import { useReserveMessageInset } from './appMessage';
+import { spawnRipple } from './ripple';
 import styles from './FrostedBottomNav.module.css';
 
 export interface NavEntry {
@@ -77,6 +78,7 @@ export function FrostedBottomNav({ currentIndex, onSelect }: FrostedBottomNavPro
               aria-current={selected ? 'page' : undefined}
               data-testid={`nav-${index}`}
               onClick={() => onSelect(index)}
+              onPointerDown={spawnRipple}
             >
               <span className={styles.pill}>
                 <Icon size={23} className={styles.icon} aria-hidden="true" />

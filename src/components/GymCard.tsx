@@ -3,6 +3,7 @@ import { haptics } from '@/platform/haptics';
 import { OUTLINE } from '@/theme/appTheme';
 import { type Color, rgba } from '@/theme/color';
 import { useTheme } from '@/theme/ThemeScope';
+import { spawnRipple } from './ripple';
 import styles from './GymCard.module.css';
 
 export interface GymCardProps {
@@ -72,6 +73,7 @@ export function GymCard({
       aria-label={ariaLabel}
       aria-current={ariaCurrent}
       onClick={activate}
+      onPointerDown={spawnRipple}
       onKeyDown={onKeyDown}
     >
       {children}

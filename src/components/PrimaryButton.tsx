@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import { type LucideIcon } from 'lucide-react';
 import { alphaBlend, BLACK, type Color, relativeLuminance, rgba, WHITE } from '@/theme/color';
 import { useTheme } from '@/theme/ThemeScope';
+import { spawnRipple } from './ripple';
 import styles from './PrimaryButton.module.css';
 
 const TRANSLUCENT_OPACITY = 0.78;
@@ -114,7 +115,14 @@ export function PrimaryButton({
       aria-label={loading ? labelText : undefined}
       data-testid={testId}
       onClick={disabled ? undefined : onPressed}
-      onPointerDown={disabled ? undefined : () => setPressed(true)}
+      onPointerDown={
+        disabled
+          ? undefined
+          : (event) => {
+              setPressed(true);
+              spawnRipple(event);
+            }
+      }
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
