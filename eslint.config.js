@@ -8,7 +8,7 @@ import tseslint from 'typescript-eslint';
 export default defineConfig([
   globalIgnores([
     'dist/**',
-    'dist-e2e/**',
+    'dist-e2e*/**',
     'dist-bench/**',
     'dist-never/**',
     'android/**',

@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
 
-const PORT = 8543;
+// E2E_PORT lets two runs on one machine use separate demo back ends.
+const PORT = Number(process.env.E2E_PORT ?? 8543);
+const DIST = PORT === 8543 ? 'dist-e2e' : `dist-e2e-${PORT}`;
 const BASE_URL = `https://localhost:${PORT}`;
 
 const chromium = findChromium();
@@ -60,8 +62,8 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx vite build --logLevel warn && npx tsx demo/start.ts --port ${PORT} --dist dist-e2e --test-control`,
-    env: { API_BASE_URL: `${BASE_URL}/`, KORVANA_OUT_DIR: 'dist-e2e' },
+    command: `npx vite build --logLevel warn && npx tsx demo/start.ts --port ${PORT} --dist ${DIST} --test-control`,
+    env: { API_BASE_URL: `${BASE_URL}/`, KORVANA_OUT_DIR: DIST },
     url: `${BASE_URL}/`,
     ignoreHTTPSErrors: true,
     reuseExistingServer: false,

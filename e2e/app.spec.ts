@@ -15,7 +15,7 @@ test.describe('the built app', () => {
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
     expect(csp).toContain("script-src 'self'");
-    expect(csp).toContain("connect-src 'self' https://localhost:8543");
+    expect(csp).toContain(`connect-src 'self' ${new URL(page.url()).origin}`);
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
     await page.waitForLoadState('networkidle');
     expect(consoleErrors).toEqual([]);
