@@ -20,14 +20,13 @@ import {
   type JsonValue,
 } from '@/services/json';
 import { NutritionApiException } from '@/services/nutritionApiException';
-import { nutritionStatusMessage, safe } from '@/services/nutritionMessages';
+import { nutritionStatusMessage, safe, saysNoPlan } from '@/services/nutritionMessages';
 
 export { NutritionApiException } from '@/services/nutritionApiException';
 export { safe } from '@/services/nutritionMessages';
 
 const READ_TIMEOUT_MS = 15_000;
 const WRITE_TIMEOUT_MS = 60_000;
-const NO_PLAN = /(no .*plan|sin plan|plan .*no (existe|encontrado|disponible)|no .*meal plan)/i;
 const INVALID_PLAN_DATA =
   'El servidor devolvió datos incompletos o inválidos del plan alimentario.';
 
@@ -129,8 +128,8 @@ export async function nutritionRequest(
     status === 404 &&
     path.endsWith('/plan-alimentacion') &&
     typeof rawMessage === 'string' &&
-    NO_PLAN.test(rawMessage) &&
-    !rawMessage.includes('<');
+    !rawMessage.includes('<') &&
+    saysNoPlan(rawMessage);
   throw new NutritionApiException(
     message,
     status,

@@ -13,6 +13,30 @@ export function safe(value: JsonValue | undefined): string | null {
   return value;
 }
 
+/**
+ * Whether a server message says the member has no plan: on one line, "no " and later "plan",
+ * "sin plan", or "plan " and later "no existe", "no encontrado" or "no disponible", in any
+ * letter case. The same test as
+ * /(no .*plan|sin plan|plan .*no (existe|encontrado|disponible)|no .*meal plan)/i, done in one
+ * pass: that expression backtracks over long texts with many "no ", freezing the app for
+ * seconds on a message of some hundred kilobytes.
+ */
+export function saysNoPlan(message: string): boolean {
+  // Only ASCII letters match across letter case in that expression; "." stops at line ends.
+  const lines = message
+    .replace(/[A-Z]+/g, (letters) => letters.toLowerCase())
+    .split(/[\n\r\u2028\u2029]/);
+  return lines.some((line) => {
+    const no = line.indexOf('no ');
+    if (no >= 0 && line.includes('plan', no + 3)) return true;
+    if (line.includes('sin plan')) return true;
+    const plan = line.indexOf('plan ');
+    if (plan < 0) return false;
+    const rest = line.slice(plan + 5);
+    return ['no existe', 'no encontrado', 'no disponible'].some((words) => rest.includes(words));
+  });
+}
+
 /** The message of a failed nutrition request when the server gives none worth showing. */
 export function nutritionStatusMessage(status: number, path: string): string {
   switch (status) {

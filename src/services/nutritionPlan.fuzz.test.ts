@@ -29,6 +29,9 @@ function damage(value: JsonValue, path: Path, replacement: JsonValue | undefined
   const [head, ...rest] = path;
   if (head === undefined) return replacement ?? null;
   if (isJsonList(value) && typeof head === 'number') {
+    // A place past the end (of a list that earlier damage shortened) is gone: writing there
+    // would leave holes, which no JSON text can hold.
+    if (head >= value.length) return value;
     const copy = [...value];
     if (rest.length === 0 && replacement === undefined) copy.splice(head, 1);
     else copy[head] = damage(value[head] ?? null, rest, replacement);
