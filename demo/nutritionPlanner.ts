@@ -61,6 +61,18 @@ const MEAL_PARTS: Record<MealKey, readonly (readonly [FoodRole, number])[]> = {
   ],
 };
 
+/** The food added when a meal's portions, each kept to a sensible size, fall short. */
+const TOP_UP: Record<MealKey, FoodRole> = {
+  desayuno: 'cereal',
+  media_manana: 'snack',
+  almuerzo: 'carbohidrato',
+  media_tarde: 'snack',
+  cena: 'carbohidrato',
+};
+
+/** A meal whose foods bring less than this share of its energy gets one more food. */
+const SHORT_MEAL = 0.9;
+
 export type Objective = 'perdida_peso' | 'ganancia_muscular' | 'recomposicion' | 'mantenimiento';
 
 /** Energy change and protein per kilogram for each objective. */
@@ -262,6 +274,25 @@ export function warningsFor(inputs: PlanInputs, bmi: number, floorApplied: boole
   return warnings;
 }
 
+function plannedFood(food: CatalogueFood, quantity: number, nutrients: Totals, id: number): Wire {
+  return {
+    id,
+    id_alimentos: food.id,
+    cantidad: real(quantity),
+    unidad: food.base_unidad === 'unidad' && quantity !== 1 ? 'unidades' : food.base_unidad,
+    notas:
+      food.base_unidad === 'unidad' ? `${quantity * (food.gramos_unidad ?? 0)} g aprox.` : null,
+    detalle_nutricional: {
+      nombre: food.nombre,
+      base_cantidad: real(food.base_cantidad),
+      base_unidad: food.base_unidad,
+      estado_preparacion: food.estado_preparacion,
+      fuente: FOOD_SOURCE,
+      nutrientes: wireNutrients(nutrients),
+    },
+  };
+}
+
 function addDays(date: string, days: number): string {
   const [year, month, day] = date.split('-').map(Number);
   const result = new Date(Date.UTC(year ?? 2000, (month ?? 1) - 1, (day ?? 1) + days));
@@ -287,33 +318,23 @@ export function buildPlan(inputs: PlanInputs, newId: () => number): Wire | null 
       let mealTotals = ZERO;
       const items: Wire[] = [];
       const used = new Set<number>();
-      for (const [partIndex, [role, share]] of MEAL_PARTS[key].entries()) {
+      const parts: (readonly [FoodRole, number | null])[] = [...MEAL_PARTS[key]];
+      for (const [partIndex, [role, share]] of parts.entries()) {
         const candidates = foods.filter((food) => food.roles.includes(role) && !used.has(food.id));
         if (candidates.length === 0) continue;
         // Rotating by day, meal and part varies the menu from one day to the next.
         const food = candidates[(dayIndex * 3 + mealIndex + partIndex) % candidates.length]!;
         used.add(food.id);
-        const quantity = portion(food, mealCalories * share);
+        // A top-up part (no share) brings what the meal still lacks.
+        const calories = share === null ? mealCalories - mealTotals.calorias : mealCalories * share;
+        const quantity = portion(food, calories);
         const nutrients = scaled(food.nutrientes, quantity / food.base_cantidad);
         mealTotals = add(mealTotals, nutrients);
-        items.push({
-          id: newId(),
-          id_alimentos: food.id,
-          cantidad: real(quantity),
-          unidad: food.base_unidad === 'unidad' && quantity !== 1 ? 'unidades' : food.base_unidad,
-          notas:
-            food.base_unidad === 'unidad'
-              ? `${quantity * (food.gramos_unidad ?? 0)} g aprox.`
-              : null,
-          detalle_nutricional: {
-            nombre: food.nombre,
-            base_cantidad: real(food.base_cantidad),
-            base_unidad: food.base_unidad,
-            estado_preparacion: food.estado_preparacion,
-            fuente: FOOD_SOURCE,
-            nutrientes: wireNutrients(nutrients),
-          },
-        });
+        items.push(plannedFood(food, quantity, nutrients, newId()));
+        const last = partIndex === parts.length - 1;
+        if (last && share !== null && mealTotals.calorias < mealCalories * SHORT_MEAL) {
+          parts.push([TOP_UP[key], null]);
+        }
       }
       if (items.length === 0) return null;
       dayTotals = add(dayTotals, mealTotals);
