@@ -76,7 +76,7 @@ export function useTrainingCalendar(options: {
     latest.current = { state, options };
   });
 
-  const loadCalendar = useCallback((month: CalendarDate) => {
+  const loadCalendar = useCallback((month: CalendarDate, deferred = true) => {
     serial.current += 1;
     const mine = serial.current;
     setState((s) =>
@@ -86,28 +86,35 @@ export function useTrainingCalendar(options: {
     const apply = (change: (s: TrainingCalendarState) => TrainingCalendarState) => {
       if (mounted.current && serial.current === mine) setState(change);
     };
-    loader.fetchRoutineCalendar(toLocalMidnight(month), userId).then(
-      (answer) =>
-        apply((s) => ({
-          ...s,
-          activitiesByDate: groupActivities(answer.activities),
-          warnings: answer.warnings,
-          loading: false,
-        })),
-      (error: unknown) =>
-        apply((s) => ({
-          ...s,
-          loadError: error ?? new Error('Error desconocido'),
-          loading: false,
-          activitiesByDate: EMPTY,
-          warnings: [],
-        })),
-    );
+    const request = () => {
+      // A month the member already left by the time the request would go out is not asked.
+      if (!mounted.current || serial.current !== mine) return;
+      void loader.fetchRoutineCalendar(toLocalMidnight(month), userId).then(
+        (answer) =>
+          apply((s) => ({
+            ...s,
+            activitiesByDate: groupActivities(answer.activities),
+            warnings: answer.warnings,
+            loading: false,
+          })),
+        (error: unknown) =>
+          apply((s) => ({
+            ...s,
+            loadError: error ?? new Error('Error desconocido'),
+            loading: false,
+            activitiesByDate: EMPTY,
+            warnings: [],
+          })),
+      );
+    };
+    // After a tap the new grid is drawn first; the request starts in the next task.
+    if (deferred) window.setTimeout(request, 0);
+    else request();
   }, []);
 
   useEffect(() => {
     mounted.current = true;
-    loadCalendar(latest.current.state.displayedMonth);
+    loadCalendar(latest.current.state.displayedMonth, false);
     return () => {
       mounted.current = false;
     };
