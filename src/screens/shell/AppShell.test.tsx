@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { OverlayHost } from '@/components/OverlayHost';
+import { closeAllOverlays } from '@/components/overlayStore';
+import { InMemorySecureStorage } from '@/platform/secureStorage';
+import { GymApi } from '@/services/gymApi';
+import { AppColors, resetAppColors } from '@/theme/appColors';
+import { AppShell, type ShellNavigation } from './AppShell';
+import { testSession } from './testSession';
+
+function renderShell(company: Record<string, unknown> = {}) {
+  const api = new GymApi({
+    http: () => Promise.reject(new Error('the tests answer every call themselves')),
+    secureStorage: new InMemorySecureStorage(),
+  });
+  const logout = vi.spyOn(api, 'logout').mockResolvedValue();
+  const navigation: ShellNavigation = {
+    push: vi.fn(),
+    returnToLogin: vi.fn(),
+    openInformation: vi.fn(),
+  };
+  const user = userEvent.setup();
+  const view = render(
+    <>
+      <AppShell session={testSession(company)} gymApi={api} navigation={navigation} />
+      <OverlayHost />
+    </>,
+  );
+  return { ...view, api, logout, navigation, user };
+}
+
+async function openProfile(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByRole('button', { name: 'Abrir perfil' }));
+  return screen.findByRole('button', { name: 'Cerrar sesión' });
+}
+
+beforeAll(() => {
+  // The sheet library captures the pointer on a drag; jsdom has no pointer capture.
+  Element.prototype.setPointerCapture ??= () => undefined;
+  Element.prototype.releasePointerCapture ??= () => undefined;
+  Element.prototype.hasPointerCapture ??= () => false;
+});
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  resetAppColors();
+});
+
+describe('AppShell', () => {
+  it('signs out once, however often "Cerrar sesión" is tapped, and leaves dark-theme text', async () => {
+    const { user, logout, navigation } = renderShell({ color_1: '#FFFFFF' });
+    expect(AppColors.text.toString()).toBe('0xFF000000');
+    const signOut = await openProfile(user);
+    fireEvent.click(signOut);
+    fireEvent.click(signOut);
+    const dialog = await screen.findByTestId('logout-dialog');
+    expect(screen.getAllByTestId('logout-dialog')).toHaveLength(1);
+    await user.dblClick(within(dialog).getByTestId('confirm-logout'));
+    await waitFor(() => expect(navigation.returnToLogin).toHaveBeenCalled());
+    expect(logout).toHaveBeenCalledOnce();
+    expect(navigation.returnToLogin).toHaveBeenCalledOnce();
+    expect(AppColors.text.toString()).toBe('0xFFFFFFFF');
+  });
+
+  it('cancelling the question signs nobody out', async () => {
+    const { user, logout, navigation } = renderShell();
+    await user.click(await openProfile(user));
+    await user.click(
+      within(await screen.findByTestId('logout-dialog')).getByRole('button', { name: 'Cancelar' }),
+    );
+    await waitFor(() => expect(screen.queryByTestId('logout-dialog')).not.toBeInTheDocument());
+    expect(logout).not.toHaveBeenCalled();
+    expect(navigation.returnToLogin).not.toHaveBeenCalled();
+    // The question can be asked again.
+    await user.click(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    expect(await screen.findByTestId('logout-dialog')).toBeInTheDocument();
+  });
+
+  it('closing the notifications clears the badge and says so only the first time', async () => {
+    const { user } = renderShell();
+    expect(screen.getByTestId('notifications-badge')).toHaveTextContent('1');
+    for (const round of [1, 2]) {
+      await user.click(screen.getByTestId('notifications-button'));
+      const sheet = await screen.findByTestId('notifications-sheet');
+      expect(within(sheet).getAllByTestId('notification-unread')).toHaveLength(1);
+      await user.click(within(sheet).getByRole('button', { name: 'Marcar como leídas' }));
+      await waitFor(() =>
+        expect(screen.queryByTestId('notifications-sheet')).not.toBeInTheDocument(),
+      );
+      if (round === 1) {
+        expect(await screen.findByText('Notificaciones marcadas como leídas')).toBeInTheDocument();
+      }
+      expect(screen.queryByTestId('notifications-badge')).not.toBeInTheDocument();
+    }
+    expect(screen.getAllByText('Notificaciones marcadas como leídas')).toHaveLength(1);
+  });
+
+  it('a menu entry for a legal page opens it with the gym and the brand theme', async () => {
+    const { user, navigation } = renderShell({ color_2: '#1E88E5' });
+    await user.click(screen.getByRole('button', { name: 'Menú' }));
+    await user.click(await screen.findByRole('button', { name: 'Política de privacidad' }));
+    expect(navigation.openInformation).toHaveBeenCalledOnce();
+    const [page, company, theme] = vi.mocked(navigation.openInformation).mock.calls[0] ?? [];
+    expect(page).toBe('privacy');
+    expect(company?.name).toBe('Korvana Fit Center');
+    expect(theme?.primary.toString()).toBe('0xFF1E88E5');
+  });
+});
