@@ -76,7 +76,7 @@ test.describe('home page', () => {
   test('shows the demo member their day, collapsed and expanded', async ({ page, request }) => {
     await demoControl(request).reset();
     await signIn(page);
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('HOLA, LU');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('HOLA, Lu');
     await expect(page.getByText('Es hora de romperla. Sin excusas.')).toBeVisible();
     const summary = page.getByTestId('routine-summary');
     await expect(summary).toContainText('días/semana ·');

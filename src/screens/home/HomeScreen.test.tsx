@@ -34,9 +34,9 @@ function setup(data: GymSessionData) {
 
 describe('HomeScreen', () => {
   it.each([
-    [{ nickname: 'Lu' }, 'HOLA, LU'],
-    [{ nickname: '', firstName: 'Lucía' }, 'HOLA, LUCÍA'],
-    [{ nickname: '', firstName: '', lastName: 'Quispe' }, 'HOLA, QUISPE'],
+    [{ nickname: 'Lu' }, 'HOLA, Lu'],
+    [{ nickname: '', firstName: 'Lucía' }, 'HOLA, Lucía'],
+    [{ nickname: '', firstName: '', lastName: 'Quispe' }, 'HOLA, Quispe'],
   ])('greets %j with %j', (fields, text) => {
     setup(session({ user: user(fields) }));
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(text);

@@ -81,7 +81,7 @@ export function HomeScreen({
         scrollKey="home-scroll"
       >
         <Block delay={0} space={20}>
-          <h1 className={styles.greeting}>HOLA, {greetingName(data).toUpperCase()}</h1>
+          <h1 className={styles.greeting}>HOLA, {greetingName(data)}</h1>
           <p className={styles.motto}>Es hora de romperla. Sin excusas.</p>
         </Block>
         <Block delay={50} space={24}>
