@@ -38,6 +38,14 @@ describe('parseJson', () => {
     expect(parseJson(`[${Array(300).fill(brackets).join(',')}]`)).toHaveLength(300);
   });
 
+  it('takes the last value of a repeated key, where it first appeared', () => {
+    const value = parseJson('{"a":1,"b":true,"a":"dos"}');
+    expect(isJsonObject(value) && Object.entries(value)).toEqual([
+      ['a', 'dos'],
+      ['b', true],
+    ]);
+  });
+
   it('keeps a "__proto__" key as data', () => {
     const value = parseJson('{"__proto__":{"polluted":true}}');
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();

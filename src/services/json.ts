@@ -83,7 +83,11 @@ function nestingDepth(text: string): number {
 export function parseJson(text: string): JsonValue {
   if (nestingDepth(text) > MAX_NESTING) throw new JsonSyntaxError('JSON nested too deeply.');
   try {
-    return parseLossless(text, null, (digits) => new JsonNumber(digits)) as JsonValue;
+    return parseLossless(text, null, {
+      parseNumber: (digits) => new JsonNumber(digits),
+      // Valid JSON, if unusual: the last value of a repeated key counts, as with JSON.parse.
+      onDuplicateKey: ({ newValue }) => newValue,
+    }) as JsonValue;
   } catch (error) {
     throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
   }
