@@ -48,9 +48,18 @@ test.describe('the shell', () => {
       await expect(shell.nav.locator('[aria-current="page"]')).toHaveCount(1);
     }
     await shot(page, 'shell-profile');
+    await shell.navEntry('Rutinas').click();
+    await expect(page.getByTestId('routine-session-day')).toHaveText('Sin día elegido');
     // The header's logo goes home, its avatar to the profile.
     await shell.shell.getByRole('button', { name: 'Inicio' }).first().click();
     await shell.expectPage('home-scroll');
+    // Choosing the page on screen again only brings it back to the top.
+    const home = page.getByTestId('home-scroll');
+    await home.evaluate((node) => node.scrollTo({ top: 400 }));
+    await expect.poll(() => home.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
+    await shell.navEntry('Inicio').click();
+    await expect.poll(() => home.evaluate((node) => node.scrollTop)).toBe(0);
+    await expect(shell.navEntry('Inicio')).toHaveAttribute('aria-current', 'page');
     await shell.avatar.click();
     await shell.expectPage('profile-scroll');
   });
