@@ -1,9 +1,8 @@
-import { Mail } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { openOverlay } from '@/components/overlayStore';
 import type { Outcome } from './signInService';
 import { AppText } from '@/theme/appText';
-import { GlassField } from './GlassField';
+import { RecoveryEmailField } from './RecoveryEmailField';
 import { useMounted } from './useMounted';
 import styles from './RecoveryDialog.module.css';
 
@@ -77,21 +76,7 @@ function RecoveryDialog({
           if (!done) void send();
         }}
       >
-        <GlassField
-          hint="Correo electrónico"
-          icon={Mail}
-          erroneous={false}
-          autoFocus
-          type="text"
-          inputMode="email"
-          autoComplete="email"
-          autoCapitalize="none"
-          spellCheck={false}
-          enterKeyHint="send"
-          value={email}
-          disabled={sending || done}
-          onChange={(event) => setEmail(event.target.value)}
-        />
+        <RecoveryEmailField value={email} disabled={sending || done} onChange={setEmail} />
         {error !== null && (
           <p className={styles.error} role="alert">
             {error}
