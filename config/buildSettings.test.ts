@@ -25,13 +25,18 @@ describe('readBuildSettings', () => {
     });
   });
 
-  it.each(['http://api.gym.example/', 'ftp://x/', 'https://', 'api.gym.example', 'file:///tmp/x'])(
-    'refuses the base URL %j with a clear message',
-    (value) => {
-      expect(() => readBuildSettings({ API_BASE_URL: value })).toThrow(BuildSettingsError);
-      expect(() => readBuildSettings({ API_BASE_URL: value })).toThrow(/HTTPS URL with a host/);
-    },
-  );
+  it.each([
+    'http://api.gym.example/',
+    'ftp://x/',
+    'https://',
+    'api.gym.example',
+    'file:///tmp/x',
+    'https:gym.example',
+    'https:///gym.example/',
+  ])('refuses the base URL %j with a clear message', (value) => {
+    expect(() => readBuildSettings({ API_BASE_URL: value })).toThrow(BuildSettingsError);
+    expect(() => readBuildSettings({ API_BASE_URL: value })).toThrow(/HTTPS URL with a host/);
+  });
 
   it.each(['1.5', '-1', 'abc', '1e3'])('refuses the version code %j', (value) => {
     expect(() => readBuildSettings({ APP_VERSION_CODE: value })).toThrow(/APP_VERSION_CODE/);

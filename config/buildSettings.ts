@@ -28,7 +28,8 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
       `API_BASE_URL must be an HTTPS URL with a host (for example ${DEFAULT_API_BASE_URL}); got "${rawBase}".`,
     );
   }
-  if (url.protocol !== 'https:' || url.hostname === '') {
+  // The URL parser repairs "https:host" and "https:///host"; the app refuses them, so must the build.
+  if (url.protocol !== 'https:' || url.hostname === '' || !/^https:\/\/[^/]/i.test(rawBase)) {
     throw new BuildSettingsError(
       `API_BASE_URL must be an HTTPS URL with a host (for example ${DEFAULT_API_BASE_URL}); got "${rawBase}".`,
     );
