@@ -43,6 +43,7 @@ describe('AppUpdate.fromJson', () => {
     ['version_code 0', { version_code: '0' }],
     ['version_code negative', { version_code: '-2' }],
     ['version_code missing', { version_code: undefined }],
+    ['version_code past 64 bits', { version_code: '9223372036854775808' }],
     ['blank version', { version: '"   "' }],
     ['version over 100 characters', { version: `"${'1'.repeat(101)}"` }],
     ['version as a number', { version: '14' }],
@@ -57,6 +58,13 @@ describe('AppUpdate.fromJson', () => {
     ['notes as a number', { notes: '3' }],
   ])('refuses %s', (_label, fields) => {
     expect(() => read(fields)).toThrow(new FormatFailure('Información de actualización inválida.'));
+  });
+
+  it.each([
+    ['9007199254740993', 2 ** 53],
+    ['9223372036854775807', 2 ** 63],
+  ])('accepts the 64-bit version code %s, kept as the nearest number', (code, expected) => {
+    expect(read({ version_code: code }).versionCode).toBe(expected);
   });
 
   it('accepts a version of exactly 100 characters', () => {

@@ -12,10 +12,14 @@ function readVersion(value: JsonValue | undefined): string {
   return value.trim();
 }
 
+// A version code is a 64-bit integer; one past 2^53 is kept as the nearest number, which
+// still compares correctly with any installed code.
+const MAX_VERSION_CODE = 2n ** 63n - 1n;
+
 function readVersionCode(value: JsonValue | undefined): number {
   if (!isJsonNumber(value) || !value.isInteger) fail();
   const code = value.bigint;
-  if (code === null || code < 1n || code > BigInt(Number.MAX_SAFE_INTEGER)) fail();
+  if (code === null || code < 1n || code > MAX_VERSION_CODE) fail();
   return Number(code);
 }
 
