@@ -79,6 +79,9 @@ describe('checkAppUpdate', () => {
     ['//otro.example/app', false],
     ['app/../auth/me', false],
     ['../app/actualizacion', false],
+    ['%2e%2e/auth/me', false],
+    ['app/.%2E/auth/me', false],
+    ['app/%2e/actualizacion', true],
     ['api/app/actualizacion', false],
     ['mailto:x', false],
   ])('accepts %s as a path below the API: %s', (path, expected) => {

@@ -17,7 +17,9 @@ const MESSAGES = {
 export function isRelativeApiPath(path: string): boolean {
   if (/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(path)) return false;
   if (path.startsWith('/') || path.startsWith('\\')) return false;
-  if (path.split(/[/\\?#]/).includes('..')) return false;
+  // URLs resolve "%2e" as a dot, so ".%2E" is a ".." segment too.
+  const segments = path.replace(/%2e/gi, '.').split(/[/\\?#]/);
+  if (segments.includes('..')) return false;
   return !path.startsWith('api/');
 }
 
