@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { fileName, FileNotFound, InMemoryFiles } from '@/platform/files';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fileName, FileNotFound, InMemoryFiles, NativeFiles } from '@/platform/files';
 import { fitWithin } from '@/platform/imagePicker';
 
 describe('picked files', () => {
@@ -26,6 +26,41 @@ describe('picked files', () => {
     ['picked/3/', '3'],
   ])('the file name of %s is %s', (path, expected) => {
     expect(fileName(path)).toBe(expected);
+  });
+});
+
+describe('device files', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const broken = () =>
+    new Response(
+      new ReadableStream({
+        start(controller) {
+          controller.error(new TypeError('read failed'));
+        },
+      }),
+    );
+
+  it.each([
+    ['the file bridge refuses the request', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['the file bridge answers 404', () => Promise.resolve(new Response('', { status: 404 }))],
+    ['the body cannot be read', () => Promise.resolve(broken())],
+  ])('reads as a missing file when %s', async (_label, answer) => {
+    vi.stubGlobal('fetch', vi.fn(answer));
+    const files = new NativeFiles(new InMemoryFiles());
+    await expect(files.read('file:///data/cache/IMG_1.jpg')).rejects.toBeInstanceOf(FileNotFound);
+    await expect(files.exists('file:///data/cache/IMG_1.jpg')).resolves.toBe(false);
+  });
+
+  it('reads a file the bridge serves', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response('abc'))),
+    );
+    const files = new NativeFiles(new InMemoryFiles());
+    await expect(files.length('/data/cache/IMG_1.jpg')).resolves.toBe(3);
   });
 });
 

@@ -95,9 +95,15 @@ export class NativeFiles implements LocalFiles {
 
   async read(path: string): Promise<Blob> {
     if (!isDeviceFile(path)) return this.picked.read(path);
-    const response = await fetch(Capacitor.convertFileSrc(path));
-    if (!response.ok) throw new FileNotFound(path);
-    return response.blob();
+    // The file bridge rejects for a file it cannot open, like a missing one.
+    try {
+      const response = await fetch(Capacitor.convertFileSrc(path));
+      if (!response.ok) throw new FileNotFound(path);
+      return await response.blob();
+    } catch (error) {
+      if (error instanceof FileNotFound) throw error;
+      throw new FileNotFound(path, { cause: error });
+    }
   }
 
   previewUrl(path: string): string | null {
