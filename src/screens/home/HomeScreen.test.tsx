@@ -129,6 +129,13 @@ describe('HomeScreen', () => {
     expect(card).toHaveTextContent(subtitle);
   });
 
+  it('gives the gym card its brand theme, with fallbacks for bad colours', () => {
+    setup(session({ company: company({ color1: '#1A2B3C', color2: '#12345' }) }));
+    const scope = screen.getByTestId('company-card').parentElement!;
+    expect(scope.style.getPropertyValue('--color-surface')).toBe('rgba(26, 43, 60, 1)');
+    expect(scope.style.getPropertyValue('--color-primary')).toBe('rgba(17, 24, 39, 1)');
+  });
+
   it('opens the gym details with every section, blanks as "No registrado"', async () => {
     setup(
       session({

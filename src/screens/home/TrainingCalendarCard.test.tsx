@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -167,6 +167,17 @@ describe('TrainingCalendarCard', () => {
     expect(mark('2025-03-06')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('does not ask for a month already left before its request went out', async () => {
+    const { loader, ui } = setup();
+    await ui.click(screen.getByTestId('training-calendar-header'));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Mes siguiente' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Mes siguiente' }));
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect(loader.calls.map((c) => c.month)).toEqual(['2025-03-01', '2025-05-01']);
   });
 
   it('shows a failed load with Reintentar, keeps the grid usable and retries', async () => {

@@ -69,6 +69,9 @@ export function useTrainingCalendar(options: {
     loadError: null,
     loading: true,
   }));
+  // The month on screen as of the last tap, ahead of the render it causes: taps that come
+  // faster than renders still step one month each.
+  const displayed = useRef(state.displayedMonth);
   const serial = useRef(0);
   const mounted = useRef(false);
   const latest = useRef({ state, options });
@@ -114,7 +117,7 @@ export function useTrainingCalendar(options: {
 
   useEffect(() => {
     mounted.current = true;
-    loadCalendar(latest.current.state.displayedMonth, false);
+    loadCalendar(displayed.current, false);
     return () => {
       mounted.current = false;
     };
@@ -122,7 +125,8 @@ export function useTrainingCalendar(options: {
 
   const showMonth = useCallback(
     (delta: number) => {
-      const next = addMonths(latest.current.state.displayedMonth, delta);
+      const next = addMonths(displayed.current, delta);
+      displayed.current = next;
       setState((s) => ({ ...s, displayedMonth: next }));
       loadCalendar(next);
     },
@@ -130,16 +134,14 @@ export function useTrainingCalendar(options: {
   );
   const nextMonth = useCallback(() => showMonth(1), [showMonth]);
   const previousMonth = useCallback(() => showMonth(-1), [showMonth]);
-  const retry = useCallback(
-    () => loadCalendar(latest.current.state.displayedMonth),
-    [loadCalendar],
-  );
+  const retry = useCallback(() => loadCalendar(displayed.current), [loadCalendar]);
 
   const selectDay = useCallback(
     (date: CalendarDate) => {
       const { state: current, options: opts } = latest.current;
-      const changesMonth = !sameMonth(date, current.displayedMonth);
+      const changesMonth = !sameMonth(date, displayed.current);
       const month = firstOfMonth(date);
+      if (changesMonth) displayed.current = month;
       setState((s) => ({
         ...s,
         selectedDate: date,
