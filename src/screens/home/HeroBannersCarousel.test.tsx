@@ -142,6 +142,21 @@ describe('HeroBannersCarousel', () => {
     expect(activeDot()).toEqual([0]);
   });
 
+  it('arrow keys move between slides within the four', () => {
+    setup();
+    const slide = screen.getByTestId('hero-routine-slide');
+    slide.focus();
+    fireEvent.keyDown(slide, { key: 'ArrowLeft' });
+    expect(activeDot()).toEqual([0]);
+    fireEvent.keyDown(slide, { key: 'ArrowRight' });
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowRight' });
+    expect(activeDot()).toEqual([2]);
+    expect(screen.getByTestId('hero-banner-1')).toHaveFocus();
+    // The slide shown is the one keyboard focus can reach.
+    expect(screen.getByTestId('hero-banner-1')).toHaveAttribute('tabindex', '0');
+    expect(slide).toHaveAttribute('tabindex', '-1');
+  });
+
   it('a swipe that ends on a banner does not open it', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     setup();

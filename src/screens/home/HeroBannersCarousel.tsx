@@ -108,6 +108,12 @@ export function HeroBannersCarousel({
 }: HeroBannersCarouselProps) {
   const { page, track, viewportProps } = usePager(SLIDE_COUNT);
   const mounted = useRef(false);
+  // Keyboard focus follows the slide shown, so it never rests on a hidden one.
+  useEffect(() => {
+    const node = track.current;
+    if (!node?.contains(document.activeElement)) return;
+    node.querySelector<HTMLElement>(`[data-testid="hero-slide-${page}"] button`)?.focus();
+  }, [page, track]);
   useEffect(() => {
     mounted.current = true;
     return () => {

@@ -1,4 +1,5 @@
 import {
+  type KeyboardEvent,
   type MouseEvent,
   type PointerEvent,
   useCallback,
@@ -163,10 +164,20 @@ export function usePager(count: number) {
     event.stopPropagation();
   };
 
+  /** Arrow keys move a page, for members who do not swipe. */
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const delta = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    const target = pageRef.current + delta;
+    if (delta === 0 || target < 0 || target >= count) return;
+    event.preventDefault();
+    showPage(target, SETTLE);
+  };
+
   return {
     page,
     track,
     viewportProps: {
+      onKeyDown,
       onPointerDown,
       onPointerMove,
       onPointerUp: endDrag,
