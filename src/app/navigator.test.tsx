@@ -87,6 +87,10 @@ describe('navigator', () => {
     });
     await expect(pushed).resolves.toBeUndefined();
     expect(layers()).toEqual(['raíz:shown', 'uno:entering', 'shell:entering']);
+    // A back while the new history fades in has nothing to pop.
+    act(() => {
+      expect(nav().pop()).toBe(false);
+    });
     act(() => {
       vi.advanceTimersByTime(APP_TRANSITION_MS - 1);
     });

@@ -72,6 +72,13 @@ interface Entry {
   readonly theme: ThemeData | undefined;
   readonly transition: ScreenTransition;
   readonly status: Status;
+  /** Replaced by a new history: still drawn under the incoming screen, no longer navigable. */
+  readonly replaced?: boolean;
+}
+
+/** Entries that count for navigation: not leaving, not replaced. */
+function navigable(list: readonly Entry[]): Entry[] {
+  return list.filter((e) => e.status !== 'exiting' && !e.replaced);
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -151,7 +158,7 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
       resolvers.current.get(id)?.(value);
       resolvers.current.delete(id);
     };
-    const live = () => entriesRef.current.filter((e) => e.status !== 'exiting');
+    const live = () => navigable(entriesRef.current);
 
     const self: Navigator = {
       push<T>(screen: ReactNode, options: PushOptions = {}) {
@@ -186,7 +193,7 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
         const entry: Entry = { id, screen, theme: options.theme, transition, status: 'entering' };
         const replaced = entriesRef.current.map((e) => e.id);
         for (const old of replaced) resolve(old, undefined);
-        commit([...entriesRef.current, entry]);
+        commit([...entriesRef.current.map((e) => ({ ...e, replaced: true })), entry]);
         const finish = () => {
           entriesRef.current = entriesRef.current
             .filter((e) => !replaced.includes(e.id))
@@ -215,12 +222,12 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
       }),
     [source, navigator],
   );
-  const liveCount = entries.filter((e) => e.status !== 'exiting').length;
+  const liveCount = navigable(entries).length;
   useEffect(() => {
     source.setCanGoBack(liveCount > 1 || overlayOpen);
   }, [source, liveCount, overlayOpen]);
 
-  const topId = entries.filter((e) => e.status !== 'exiting').at(-1)?.id ?? -1;
+  const topId = navigable(entries).at(-1)?.id ?? -1;
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.stack}>
