@@ -239,9 +239,11 @@ test.describe('home page', () => {
     });
     await signIn(page);
     // Banner 2 of the demo gym has no link; its phone is +51 987 111 222.
-    await expect(page.getByTestId('hero-dot-2')).toHaveAttribute('data-active', 'true', {
-      timeout: 7_500,
-    });
+    await page.getByTestId('hero-routine-slide').focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByTestId('hero-dot-2')).toHaveAttribute('data-active', 'true');
+    await expect(page.getByTestId('hero-banner-1')).toBeFocused();
     await page.getByTestId('hero-banner-1').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened))
