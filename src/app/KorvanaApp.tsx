@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import type { GymCompany } from '@/models/gymCompany';
 import type { GymSessionData } from '@/models/gymSessionData';
 import { LoginScreen } from '@/screens/login/LoginScreen';
@@ -48,7 +48,7 @@ function LoginEntry() {
 }
 
 function preloadShell() {
-  void loadShell().catch(() => undefined);
+  return loadShell();
 }
 
 /** The shell's code is normally loaded while the member signs in; wait for it if not. */
@@ -73,10 +73,15 @@ function ShellEntry({ AppShell, session, gymApi }: ShellEntryProps) {
       push: (screen: ReactNode, theme: ThemeData) => void navigator.push(screen, { theme }),
       returnToLogin: () => navigator.replaceAll(<LoginEntry />),
       openInformation: (page: InformationPageName, company: GymCompany, theme: ThemeData) =>
-        void openInformation(navigator, page, company, theme),
+        // Without its code (offline since the start) the menu simply stays where it was.
+        void openInformation(navigator, page, company, theme).catch(() => undefined),
     }),
     [navigator],
   );
+  useEffect(() => {
+    // The legal pages open from the menu without a wait.
+    loadInformationScreen().catch(() => undefined);
+  }, []);
   return <AppShell session={initial} gymApi={gymApi} navigation={navigation} />;
 }
 

@@ -6,6 +6,7 @@ import { FakeHaptics, setHaptics } from '@/platform/haptics';
 import { InMemorySecureStorage } from '@/platform/secureStorage';
 import { GymApi } from '@/services/gymApi';
 import { GymApiException } from '@/services/gymApiCore';
+import { testSession } from '@/screens/shell/testSession';
 import { LoginScreen } from './LoginScreen';
 
 function fakeApi() {
@@ -21,12 +22,12 @@ function fakeApi() {
   };
 }
 
-function renderLogin(fake = fakeApi()) {
+function renderLogin(fake = fakeApi(), preloadApp = vi.fn(() => Promise.resolve())) {
   const onOpenApp = vi.fn();
   const user = userEvent.setup();
   render(
     <>
-      <LoginScreen onOpenApp={onOpenApp} createApi={() => fake.api} />
+      <LoginScreen onOpenApp={onOpenApp} createApi={() => fake.api} preloadApp={preloadApp} />
       <OverlayHost />
     </>,
   );
@@ -34,6 +35,7 @@ function renderLogin(fake = fakeApi()) {
     ...fake,
     user,
     onOpenApp,
+    preloadApp,
     identifier: screen.getByRole('textbox', { name: 'Correo electrónico' }),
     password: screen.getByLabelText('Contraseña'),
     submit: screen.getByTestId('login-button'),
@@ -81,6 +83,38 @@ describe('LoginScreen', () => {
     expect(view.submit).toBeEnabled();
     await view.user.type(view.password, 'x');
     expect(screen.queryByTestId('login-error')).not.toBeInTheDocument();
+  });
+});
+
+describe('opening the shell', () => {
+  it('starts loading the shell with the screen and hands over the data and the client', async () => {
+    const view = renderLogin();
+    await waitFor(() => expect(view.preloadApp).toHaveBeenCalled());
+    const data = testSession();
+    view.login.mockResolvedValue();
+    view.fetchUserData.mockResolvedValue(data);
+    await view.user.type(view.identifier, 'ana@gym.pe');
+    await view.user.type(view.password, 'secreto');
+    await view.user.click(view.submit);
+    await waitFor(() => expect(view.onOpenApp).toHaveBeenCalledOnce());
+    expect(view.onOpenApp).toHaveBeenCalledWith(data, view.api);
+    expect(view.fetchUserData).toHaveBeenCalledWith('ana@gym.pe');
+  });
+
+  it('a shell whose code cannot be loaded leaves the member on the login with one line', async () => {
+    const preload = vi.fn(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    const view = renderLogin(fakeApi(), preload);
+    view.login.mockResolvedValue();
+    view.fetchUserData.mockResolvedValue(testSession());
+    await view.user.type(view.identifier, 'ana@gym.pe');
+    await view.user.type(view.password, 'secreto{Enter}');
+    expect(await screen.findByTestId('login-error')).toHaveTextContent(
+      'No se pudo conectar con la laptop del backend. Revisa la red Wi-Fi.',
+    );
+    expect(screen.queryByTestId('login-progress')).not.toBeInTheDocument();
+    expect(view.onOpenApp).not.toHaveBeenCalled();
   });
 });
 

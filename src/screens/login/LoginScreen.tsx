@@ -19,8 +19,11 @@ import styles from './LoginScreen.module.css';
 export interface LoginScreenProps {
   /** Replaces the login with the shell once the member's data is loaded. */
   onOpenApp: (data: GymSessionData, gymApi: GymApi) => void;
-  /** Starts loading the shell's code, so it is ready when the data arrives. */
-  preloadApp?: () => void;
+  /**
+   * Loads the next screen's code. It starts with the screen and a sign-in waits for it beside
+   * the data, so the shell never waits for its code after the data has arrived.
+   */
+  preloadApp?: () => Promise<unknown>;
   createApi?: () => GymApi;
 }
 
@@ -40,16 +43,21 @@ export function LoginScreen({ onOpenApp, preloadApp, createApi }: LoginScreenPro
   const { width, height } = useViewportSize();
   const layout = loginLayout(width, height);
   const { state, login, clearError } = useSignIn({
-    signIn: async (identifier, password) => (await service()).signIn(identifier, password),
+    signIn: async (identifier, password) => {
+      const [outcome] = await Promise.all([
+        service().then((s) => s.signIn(identifier, password)),
+        preloadApp?.(),
+      ]);
+      return outcome;
+    },
     onOpen: (data) => void service().then((s) => onOpenApp(data, s.gymApi)),
-    onStart: preloadApp,
     onInvalid: () => haptics().mediumImpact(),
   });
 
   useEffect(() => {
     // The keyboard must not open by itself on a fresh screen.
     const frame = requestAnimationFrame(blurActive);
-    const preload = setTimeout(() => preloadApp?.(), 0);
+    const preload = setTimeout(() => void preloadApp?.().catch(() => undefined), 0);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(preload);

@@ -24,9 +24,8 @@ function deferred<T>() {
 function setup(signIn: SignIn) {
   const onOpen = vi.fn();
   const onInvalid = vi.fn();
-  const onStart = vi.fn();
-  const hook = renderHook(() => useSignIn({ signIn, onOpen, onInvalid, onStart }));
-  return { ...hook, onOpen, onInvalid, onStart };
+  const hook = renderHook(() => useSignIn({ signIn, onOpen, onInvalid }));
+  return { ...hook, onOpen, onInvalid };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -69,9 +68,8 @@ describe('validation', () => {
 describe('the progress overlay', () => {
   it('climbs to 97 %, stays there, and jumps to 100 % for 180 ms before the shell opens', async () => {
     const answer = deferred<Outcome<GymSessionData>>();
-    const { result, onOpen, onStart } = setup(() => answer.promise);
+    const { result, onOpen } = setup(() => answer.promise);
     act(() => result.current.login('ana@gym.pe', 'secreto'));
-    expect(onStart).toHaveBeenCalledOnce();
     expect(result.current.state).toMatchObject({ loading: true, fakeProgress: 0 });
 
     await act(() => vi.advanceTimersByTimeAsync(PROGRESS_TICK_MS * 10));

@@ -26,8 +26,6 @@ export interface SignInState {
 interface SignInOptions {
   signIn: SignIn;
   onOpen: (data: GymSessionData) => void;
-  /** Called when a sign-in really starts, so the next screen's code can begin loading. */
-  onStart?: () => void;
   onInvalid?: () => void;
 }
 
@@ -37,7 +35,7 @@ const nextTick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The sign-in of the login screen: validation, the fake progress, the outcome. */
-export function useSignIn({ signIn, onOpen, onStart, onInvalid }: SignInOptions) {
+export function useSignIn({ signIn, onOpen, onInvalid }: SignInOptions) {
   const [state, setState] = useState<SignInState>(idle);
   const mounted = useMounted();
   const loadingRef = useRef(false);
@@ -75,7 +73,6 @@ export function useSignIn({ signIn, onOpen, onStart, onInvalid }: SignInOptions)
     async (identifier: string, password: string) => {
       if (loadingRef.current) return;
       loadingRef.current = true;
-      onStart?.();
       setState({ loading: true, fakeProgress: 0, showError: false, errorText: null });
       startFakeProgress();
       await nextTick();
@@ -97,7 +94,7 @@ export function useSignIn({ signIn, onOpen, onStart, onInvalid }: SignInOptions)
       if (!mounted.current) return;
       onOpen(data);
     },
-    [fail, mounted, onOpen, onStart, signIn, startFakeProgress, stopTimer],
+    [fail, mounted, onOpen, signIn, startFakeProgress, stopTimer],
   );
 
   const login = useCallback(
