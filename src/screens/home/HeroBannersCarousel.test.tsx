@@ -91,6 +91,10 @@ describe('HeroBannersCarousel', () => {
     expect(screen.getAllByTestId(/^hero-slide-/)).toHaveLength(4);
     const broken = screen.getByTestId('hero-banner-1').querySelector('img')!;
     fireEvent.error(broken);
+    const routinePicture = screen.getByTestId('hero-routine-slide').querySelector('img')!;
+    fireEvent.error(routinePicture);
+    expect(screen.getByTestId('hero-routine-slide').querySelector('img')).toBeNull();
+    expect(screen.getByTestId('hero-routine-slide')).toHaveTextContent('RUTINA DEL DÍA');
     expect(screen.getByTestId('hero-banner-0').querySelector('img')).toHaveAttribute(
       'src',
       'https://gym.example/b1.webp',

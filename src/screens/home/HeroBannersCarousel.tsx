@@ -29,6 +29,7 @@ function RoutineSlide({
   onTap: () => void;
   current: boolean;
 }) {
+  const [pictureFailed, setPictureFailed] = useState(false);
   const title = routine ? routine.name.toUpperCase() : 'RUTINA DEL DÍA';
   const minutes = routine ? routine.estimatedDuration : 60;
   return (
@@ -39,7 +40,15 @@ function RoutineSlide({
       tabIndex={current ? 0 : -1}
       data-testid="hero-routine-slide"
     >
-      <img className={styles.picture} src={workoutDay} alt="" draggable={false} />
+      {!pictureFailed && (
+        <img
+          className={styles.picture}
+          src={workoutDay}
+          alt=""
+          draggable={false}
+          onError={() => setPictureFailed(true)}
+        />
+      )}
       <span className={styles.shade} aria-hidden="true" />
       <span className={styles.routineText}>
         <span className={styles.routineTitle}>{title}</span>
