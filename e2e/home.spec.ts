@@ -210,13 +210,20 @@ test.describe('home page', () => {
     const viewport = page.getByTestId('hero-slide-0').locator('..').locator('..');
     const box = (await viewport.boundingBox())!;
     const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width * 0.8, y);
-    await page.mouse.down();
+    // A finger, not a mouse: touch events through the DevTools protocol, as on a phone.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', box.x + box.width * 0.8);
     for (let step = 1; step <= 8; step += 1) {
-      await page.mouse.move(box.x + box.width * (0.8 - step * 0.07), y);
+      await touch('touchMove', box.x + box.width * (0.8 - step * 0.07));
     }
-    await page.mouse.up();
-    await expect(dot(2)).toHaveAttribute('data-active', 'true');
+    await touch('touchEnd', 0);
+    // Well before the next automatic advance (3 s after slide 1 appeared).
+    await expect(dot(2)).toHaveAttribute('data-active', 'true', { timeout: 1_000 });
     // The swipe opened nothing.
     await expect(page.getByTestId('home-scroll')).toBeVisible();
     await page.waitForTimeout(500);
