@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
 import type { GymSessionData } from '@/models/gymSessionData';
 import { haptics } from '@/platform/haptics';
@@ -27,6 +27,8 @@ export interface LoginScreenProps {
   createApi?: () => GymApi;
 }
 
+const vibrate = () => haptics().mediumImpact();
+
 function blurActive() {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
@@ -41,18 +43,22 @@ export function LoginScreen({ onOpenApp, preloadApp, createApi }: LoginScreenPro
   const [recoveryBusy, setRecoveryBusy] = useState(false);
   const mounted = useMounted();
   const { width, height } = useViewportSize();
-  const layout = loginLayout(width, height);
-  const { state, login, clearError } = useSignIn({
-    signIn: async (identifier, password) => {
+  const layout = useMemo(() => loginLayout(width, height), [width, height]);
+  const signIn = useCallback(
+    async (identifier: string, password: string) => {
       const [outcome] = await Promise.all([
         service().then((s) => s.signIn(identifier, password)),
         preloadApp?.(),
       ]);
       return outcome;
     },
-    onOpen: (data) => void service().then((s) => onOpenApp(data, s.gymApi)),
-    onInvalid: () => haptics().mediumImpact(),
-  });
+    [preloadApp, service],
+  );
+  const onOpen = useCallback(
+    (data: GymSessionData) => void service().then((s) => onOpenApp(data, s.gymApi)),
+    [onOpenApp, service],
+  );
+  const { state, login, clearError } = useSignIn({ signIn, onOpen, onInvalid: vibrate });
 
   useEffect(() => {
     // The keyboard must not open by itself on a fresh screen.
@@ -64,15 +70,18 @@ export function LoginScreen({ onOpenApp, preloadApp, createApi }: LoginScreenPro
     };
   }, [preloadApp]);
 
-  const change = (set: (value: string) => void) => (value: string) => {
-    set(value);
-    clearError();
-  };
+  const change = useCallback(
+    (set: (value: string) => void) => (value: string) => {
+      set(value);
+      clearError();
+    },
+    [clearError],
+  );
 
-  return (
-    <div className={styles.screen} data-testid="login-screen">
-      <img className={styles.background} src={backgroundPicture} alt="" aria-hidden="true" />
-      <div className={styles.shade} />
+  const { loading, showError, errorText } = state;
+  // The overlay's progress changes every 120 ms; the form underneath is not drawn again for it.
+  const content = useMemo(
+    () => (
       <main
         className={styles.content}
         style={{
@@ -101,9 +110,9 @@ export function LoginScreen({ onOpenApp, preloadApp, createApi }: LoginScreenPro
                 password={password}
                 onIdentifierChange={change(setIdentifier)}
                 onPasswordChange={change(setPassword)}
-                loading={state.loading}
-                showError={state.showError}
-                errorText={state.errorText}
+                loading={loading}
+                showError={showError}
+                errorText={errorText}
                 recoveryBusy={recoveryBusy}
                 onLogin={() => {
                   blurActive();
@@ -130,7 +139,28 @@ export function LoginScreen({ onOpenApp, preloadApp, createApi }: LoginScreenPro
           <SocialSection size={layout.socialSize} />
         </FadeSlideIn>
       </main>
-      {state.loading && <ProgressOverlay progress={state.fakeProgress} />}
+    ),
+    [
+      layout,
+      identifier,
+      password,
+      loading,
+      showError,
+      errorText,
+      recoveryBusy,
+      change,
+      login,
+      mounted,
+      service,
+    ],
+  );
+
+  return (
+    <div className={styles.screen} data-testid="login-screen">
+      <img className={styles.background} src={backgroundPicture} alt="" aria-hidden="true" />
+      <div className={styles.shade} />
+      {content}
+      {loading && <ProgressOverlay progress={state.fakeProgress} />}
     </div>
   );
 }
