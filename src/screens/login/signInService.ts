@@ -8,11 +8,19 @@ export const OFFLINE_MESSAGE =
 export type Outcome<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
 
+/** What the login screen asks of the back end. */
+export interface SignInClient {
+  /** The client of this sign-in, handed to the shell. */
+  readonly gymApi: GymApi;
+  signIn(identifier: string, password: string): Promise<Outcome<GymSessionData>>;
+  recover(email: string): Promise<Outcome<string>>;
+}
+
 /**
  * The back-end side of the login screen, loaded apart from the screen's first frame: the client
  * of this sign-in and the failures turned into the one line the member sees.
  */
-export class SignInService {
+export class SignInService implements SignInClient {
   constructor(readonly gymApi: GymApi) {}
 
   async signIn(identifier: string, password: string): Promise<Outcome<GymSessionData>> {
@@ -38,6 +46,25 @@ export class SignInService {
   }
 }
 
-export function createSignInService(createApi?: () => GymApi): SignInService {
-  return new SignInService(createApi ? createApi() : new GymApi());
+/** A client that could not even be built (a misconfigured base URL) says why on every try. */
+class UnconfiguredSignIn implements SignInClient {
+  constructor(private readonly message: string) {}
+  get gymApi(): GymApi {
+    throw new Error(this.message);
+  }
+  signIn(): Promise<Outcome<GymSessionData>> {
+    return Promise.resolve({ ok: false, message: this.message });
+  }
+  recover(): Promise<Outcome<string>> {
+    return Promise.resolve({ ok: false, message: this.message });
+  }
+}
+
+export function createSignInService(createApi?: () => GymApi): SignInClient {
+  try {
+    return new SignInService(createApi ? createApi() : new GymApi());
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return new UnconfiguredSignIn(message);
+  }
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { GymApi } from '@/services/gymApi';
-import type { createSignInService, SignInService } from './signInService';
+import type { createSignInService, SignInClient } from './signInService';
 
 let loading: Promise<{ createSignInService: typeof createSignInService }> | null = null;
 
@@ -16,9 +16,9 @@ function loadModule() {
  * The screen's own sign-in client, created once when the screen starts. Its code downloads
  * beside the first frame; a tap that comes first waits for it.
  */
-export function useSignInService(createApi?: () => GymApi): () => Promise<SignInService> {
+export function useSignInService(createApi?: () => GymApi): () => Promise<SignInClient> {
   const [get] = useState(() => {
-    let service: Promise<SignInService> | null = null;
+    let service: Promise<SignInClient> | null = null;
     return () => {
       service ??= loadModule().then((m) => m.createSignInService(createApi));
       service.catch(() => {
