@@ -70,6 +70,7 @@ export function CompanyLogo({ company, size }: { company: GymCompany; size: numb
         alt={`Logo de ${company.name}`}
         onError={() => setFailedUrl(url)}
         draggable={false}
+        decoding="async"
       />
     </span>
   );

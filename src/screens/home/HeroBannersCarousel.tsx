@@ -46,6 +46,7 @@ function RoutineSlide({
           src={workoutDay}
           alt=""
           draggable={false}
+          decoding="async"
           onError={() => setPictureFailed(true)}
         />
       )}
@@ -92,6 +93,7 @@ function BannerSlide({
           src={url}
           alt=""
           draggable={false}
+          decoding="async"
           onError={() => setFailedUrl(url)}
         />
       ) : (
