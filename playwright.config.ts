@@ -11,7 +11,7 @@ const chromium = findChromium();
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: 'test-results/artifacts',
+  outputDir: PORT === 8543 ? 'test-results/artifacts' : `test-results/artifacts-${PORT}`,
   // The tests share one demo back end whose test control is global, so they run one at a time.
   workers: 1,
   fullyParallel: false,

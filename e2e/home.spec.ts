@@ -52,9 +52,6 @@ async function settle(page: Page): Promise<void> {
 }
 
 test.describe('home page', () => {
-  // axe-core is injected as an inline script, which the app's policy rightly refuses.
-  test.use({ bypassCSP: true });
-
   // A month without sessions answers 404, which Chromium logs as a failed resource: those
   // lines, and only as many as there were such answers, are expected.
   let calendarMisses = 0;

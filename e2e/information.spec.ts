@@ -26,9 +26,6 @@ const PAGES = [
   },
 ] as const;
 
-// axe is injected as an inline script.
-test.use({ bypassCSP: true });
-
 test('the menu opens each legal page over the shell, and back returns to it', async ({ page }) => {
   const login = new LoginPage(page);
   const shell = new ShellPage(page);
