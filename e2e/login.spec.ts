@@ -177,6 +177,7 @@ test.describe('around the form', () => {
     await expect(notice).toContainText('KORVANA 2.4.0');
     await expect(notice).toContainText('Nuevo plan de comidas.');
     await shot(page, 'login-update-notice');
+    await checkA11y(page);
     await notice.getByRole('button', { name: 'Más tarde' }).click();
     await expect(notice).toHaveCount(0);
     // The login underneath kept working all along.

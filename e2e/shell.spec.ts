@@ -32,8 +32,7 @@ test.describe('the shell', () => {
   test('bottom navigation moves between the pages and marks the selected one', async ({ page }) => {
     const shell = await signIn(page);
     await shot(page, 'shell-home');
-    await checkA11y(page, '[data-testid="app-shell"] main');
-    await checkA11y(page, 'nav[aria-label="Navegación principal"]');
+    await checkA11y(page);
     await expect(shell.navEntry('Inicio')).toHaveAttribute('aria-current', 'page');
 
     for (const [label, scrollKey] of [

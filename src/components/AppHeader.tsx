@@ -66,7 +66,8 @@ export function AppHeader({
         <button
           type="button"
           className={`${styles.iconButton} ${styles.bell}`}
-          aria-label="Notificaciones"
+          // The name carries the badge's count, so what is read out matches what is shown.
+          aria-label={unreadCount > 0 ? `Notificaciones: ${unreadCount}` : 'Notificaciones'}
           title="Notificaciones"
           data-testid="notifications-button"
           onClick={onNotifications}

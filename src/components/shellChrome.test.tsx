@@ -37,9 +37,9 @@ describe('AppHeader', () => {
   });
 
   it.each([
-    [0, null],
-    [3, '3'],
-  ])('with %s unread shows badge %s', (unreadCount, badge) => {
+    [0, null, 'Notificaciones'],
+    [3, '3', 'Notificaciones: 3'],
+  ])('with %s unread shows badge %s', (unreadCount, badge, name) => {
     render(
       <AppHeader
         {...actions()}
@@ -50,6 +50,8 @@ describe('AppHeader', () => {
       />,
     );
     expect(screen.queryByTestId('notifications-badge')?.textContent ?? null).toBe(badge);
+    expect(screen.getByTestId('notifications-button')).toHaveAccessibleName(name);
+    expect(screen.getByTestId('notifications-button')).toHaveAttribute('title', 'Notificaciones');
   });
 
   it('runs each action from its button', async () => {
