@@ -9,7 +9,7 @@ export default defineConfig([
   globalIgnores([
     'dist/**',
     'dist-e2e*/**',
-    'dist-bench/**',
+    'dist-bench*/**',
     'dist-never/**',
     'android/**',
     'node_modules/**',

@@ -13,9 +13,10 @@ import { findChromium } from '../e2e/support/chromium';
 import { bundleFigures } from './bundleSize';
 import { type BenchContext, type BenchScenario, type DemoOverride, type Figure } from './context';
 
-const PORT = 8643;
+// BENCH_PORT lets two runs on one machine use separate demo back ends and builds.
+const PORT = Number(process.env.BENCH_PORT ?? 8643);
 const BASE_URL = `https://localhost:${PORT}`;
-const DIST = 'dist-bench';
+const DIST = PORT === 8643 ? 'dist-bench' : `dist-bench-${PORT}`;
 
 function build(): void {
   const result = spawnSync(

@@ -1,11 +1,16 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, type ScryptOptions, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
+/**
+ * A cost for a demo on a laptop: a few milliseconds per check, so a sign-in is not dominated by
+ * hashing, while the stored value is still a salted, memory-hard hash.
+ */
+const COST: ScryptOptions = { N: 2 ** 12, r: 8, p: 1 };
 
 /** "scrypt$salt$hash" (hex) for a password; the clear text is never stored. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
-  const hash = scryptSync(password.normalize('NFC'), salt, KEY_LENGTH);
+  const hash = scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, COST);
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
@@ -13,12 +18,17 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [scheme, saltHex, hashHex] = stored.split('$');
   if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
+  if (expected.length !== KEY_LENGTH) return false;
   const actual = await new Promise<Buffer>((resolve, reject) => {
-    scrypt(password.normalize('NFC'), Buffer.from(saltHex, 'hex'), expected.length, (error, key) =>
-      error ? reject(error) : resolve(key),
+    scrypt(
+      password.normalize('NFC'),
+      Buffer.from(saltHex, 'hex'),
+      expected.length,
+      COST,
+      (error, key) => (error ? reject(error) : resolve(key)),
     );
   });
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  return timingSafeEqual(actual, expected);
 }
 
 /** Hashing is slow on purpose; seeds are rebuilt on every reset, so each hash is made once. */

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { hashPassword, verifyPassword } from './passwords';
+
+describe('demo passwords', () => {
+  const stored = hashPassword('Señal-2024');
+
+  it('keeps no clear text and salts every hash', () => {
+    expect(stored).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    expect(stored).not.toContain('Señal');
+    expect(hashPassword('Señal-2024')).not.toBe(stored);
+  });
+
+  it.each([
+    ['the same password', 'Señal-2024', stored, true],
+    ['the same password, decomposed accent', 'Sen\u0303al-2024', stored, true],
+    ['another password', 'señal-2024', stored, false],
+    ['the empty password', '', stored, false],
+    ['an unknown scheme', 'Señal-2024', stored.replace('scrypt', 'bcrypt'), false],
+    ['a cut hash', 'Señal-2024', stored.slice(0, -2), false],
+    ['no hash at all', 'Señal-2024', 'scrypt$', false],
+  ])('%s: %s', async (_case, password, hash, valid) => {
+    expect(await verifyPassword(password, hash)).toBe(valid);
+  });
+});
