@@ -24,6 +24,10 @@ test.describe('signing in', () => {
     await expect(login.progress).toBeVisible();
     await expect(login.progress).toContainText('Validando tus datos');
     await expect(login.progress).toContainText('Espera un momento…');
+    // The form behind is blurred and darkened.
+    const scene = page.getByTestId('login-screen').locator('main').locator('..');
+    await expect(scene).toHaveCSS('filter', 'blur(8px)');
+    await expect(login.progress).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.6)');
     await shot(page, 'login-progress');
     await new ShellPage(page).expectShown();
     const [sent] = await demo.requestsTo('auth/login', 'POST');

@@ -157,9 +157,13 @@ export function LoginScreen({ onOpenApp, preloadApp, createApi }: LoginScreenPro
 
   return (
     <div className={styles.screen} data-testid="login-screen">
-      <img className={styles.background} src={backgroundPicture} alt="" aria-hidden="true" />
-      <div className={styles.shade} />
-      {content}
+      {/* While loading the scene is blurred once as a whole; the overlay on top only darkens it,
+          so its animation never has to blur the screen again on each frame. */}
+      <div className={loading ? `${styles.scene} ${styles.blurred}` : styles.scene}>
+        <img className={styles.background} src={backgroundPicture} alt="" aria-hidden="true" />
+        <div className={styles.shade} />
+        {content}
+      </div>
       {loading && <ProgressOverlay progress={state.fakeProgress} />}
     </div>
   );

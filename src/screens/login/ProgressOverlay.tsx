@@ -2,7 +2,7 @@ import { SlashProgressIndicator } from '@/components/SlashProgressIndicator';
 import { AppText } from '@/theme/appText';
 import styles from './ProgressOverlay.module.css';
 
-/** Covers the screen while the member's data loads. */
+/** Darkens the screen while the member's data loads (the screen blurs its own content). */
 export function ProgressOverlay({ progress }: { progress: number }) {
   const percent = `${Math.round(progress * 100)}%`;
   return (
