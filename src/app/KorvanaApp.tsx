@@ -71,7 +71,8 @@ function ShellEntry({ AppShell, session, gymApi }: ShellEntryProps) {
   const navigation = useMemo<ShellNavigation>(
     () => ({
       push: (screen: ReactNode, theme: ThemeData) => void navigator.push(screen, { theme }),
-      returnToLogin: () => navigator.replaceAll(<LoginEntry />),
+      // Back to a fresh login with the ordinary page transition (the fade is the way in only).
+      returnToLogin: () => navigator.replaceAll(<LoginEntry />, { transition: 'slide' }),
       openInformation: (page: InformationPageName, company: GymCompany, theme: ThemeData) =>
         // Without its code (offline since the start) the menu simply stays where it was.
         void openInformation(navigator, page, company, theme).catch(() => undefined),

@@ -102,6 +102,34 @@ describe('navigator', () => {
     expect(nav().canPop()).toBe(false);
   });
 
+  it('moves the focus into a pushed screen and gives it back to its opener on pop', () => {
+    setup();
+    const opener = document.createElement('button');
+    opener.textContent = 'abrir';
+    screen.getByText('raíz').append(opener);
+    opener.focus();
+    act(() => {
+      void nav().push(<p>legal</p>);
+    });
+    const pushed = screen.getByText('legal').closest('[data-screen-status]');
+    expect(pushed).toContainElement(document.activeElement as HTMLElement);
+    act(() => {
+      nav().pop();
+    });
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves the focus where a new screen put it itself', () => {
+    setup();
+    function Form() {
+      return <input aria-label="correo" autoFocus />;
+    }
+    act(() => {
+      void nav().push(<Form />);
+    });
+    expect(document.activeElement).toBe(screen.getByLabelText('correo'));
+  });
+
   it('on back closes an open sheet first, then pops, then leaves the app', async () => {
     const back = setup();
     act(() => {

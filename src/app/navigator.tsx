@@ -7,18 +7,21 @@
  *                                                       value given to `pop` (or nothing)
  *   navigator.pop(result?)                              slides the top screen out; false at the root
  *   navigator.replaceAll(<AppShell … />)                the new screen fades in sliding from 8 % of
- *                                                       the width (520 ms) and every other screen is
+ *                                                       the width (520 ms; `transition: 'slide'` for
+ *                                                       the ordinary slide) and every other screen is
  *                                                       removed; open sheets and dialogs close
  *   navigator.canPop()                                  a screen lies under the top one
  *   useIsTopScreen()                                    the calling screen is the one on top
  *
  * Back (Android's button, the browser's back): an open sheet or dialog closes first, then the
  * top screen is popped; at the root the app is left. Screens under the top one stay mounted
- * (their state survives) but are hidden and inert.
+ * (their state survives) but are hidden and inert. Focus follows the top screen: a new screen
+ * takes it, and a popped one hands it back to the element that had it before the push.
  */
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
   useMemo,
@@ -38,7 +41,7 @@ import { ThemeScope } from '@/theme/ThemeScope';
 import styles from './navigator.module.css';
 
 /** Slide from the right (push, pop). */
-export const PUSH_TRANSITION_MS = 400;
+export const PUSH_TRANSITION_MS = 500;
 /** Fade while sliding from 8 % of the width (a replaced history). */
 export const APP_TRANSITION_MS = 520;
 /** The same transition run backwards (such a screen popped). */
@@ -128,6 +131,9 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
   const resolvers = useRef(new Map<number, (value: unknown) => void>());
   const timers = useRef(new Set<number>());
   const [source] = useState(() => backButton ?? createBackButton());
+  const stackRef = useRef<HTMLDivElement>(null);
+  // Per covered screen, the element that had the focus when a screen was pushed over it.
+  const savedFocus = useRef(new Map<number, HTMLElement>());
 
   useEffect(() => {
     const pending = timers.current;
@@ -159,9 +165,20 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
       resolvers.current.delete(id);
     };
     const live = () => navigable(entriesRef.current);
+    const rememberFocus = () => {
+      const covered = live().at(-1);
+      const active = document.activeElement;
+      if (
+        covered &&
+        active instanceof HTMLElement &&
+        layerOf(stackRef, covered.id)?.contains(active)
+      )
+        savedFocus.current.set(covered.id, active);
+    };
 
     const self: Navigator = {
       push<T>(screen: ReactNode, options: PushOptions = {}) {
+        rememberFocus();
         const id = nextId.current++;
         const transition = options.transition ?? 'slide';
         const entry: Entry = { id, screen, theme: options.theme, transition, status: 'entering' };
@@ -193,6 +210,7 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
         const entry: Entry = { id, screen, theme: options.theme, transition, status: 'entering' };
         const replaced = entriesRef.current.map((e) => e.id);
         for (const old of replaced) resolve(old, undefined);
+        savedFocus.current.clear();
         commit([...entriesRef.current.map((e) => ({ ...e, replaced: true })), entry]);
         const finish = () => {
           entriesRef.current = entriesRef.current
@@ -228,9 +246,22 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
   }, [source, liveCount, overlayOpen]);
 
   const topId = navigable(entries).at(-1)?.id ?? -1;
+  const shownTop = useRef(topId);
+  useEffect(() => {
+    if (shownTop.current === topId) return;
+    shownTop.current = topId;
+    const layer = layerOf(stackRef, topId);
+    const saved = savedFocus.current.get(topId);
+    savedFocus.current.delete(topId);
+    const active = document.activeElement;
+    // Already inside (a field the screen focused itself), or in a sheet or dialog on top.
+    if (!layer || (active && layer.contains(active)) || hasOpenOverlay()) return;
+    const target = saved?.isConnected && layer.contains(saved) ? saved : layer;
+    target.focus({ preventScroll: true });
+  }, [topId]);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={styles.stack}>
+      <div ref={stackRef} className={styles.stack}>
         {entries.map((entry, index) => {
           const above = entries.slice(index + 1);
           const className = layerClass(entry, above);
@@ -240,6 +271,8 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
               <div
                 className={className}
                 data-screen-status={entry.status}
+                data-screen-id={entry.id}
+                tabIndex={-1}
                 aria-hidden={top ? undefined : true}
                 inert={!top}
               >
@@ -255,6 +288,10 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+function layerOf(stack: RefObject<HTMLDivElement | null>, id: number): HTMLElement | null {
+  return stack.current?.querySelector<HTMLElement>(`[data-screen-id="${id}"]`) ?? null;
 }
 
 /** The layer's look from its own state and the screens above it. */

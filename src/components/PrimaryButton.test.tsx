@@ -74,6 +74,16 @@ describe('PrimaryButton', () => {
     expect(button.className).not.toMatch(/pressed/);
   });
 
+  it('is back to full size after being disabled while held', () => {
+    const view = render(<PrimaryButton labelText="Ingresar" onPressed={() => undefined} />);
+    fireEvent.pointerDown(screen.getByRole('button'));
+    // The action starts loading before the finger lifts; the disabled button sees no pointer-up.
+    view.rerender(<PrimaryButton labelText="Ingresar" loading onPressed={() => undefined} />);
+    expect(screen.getByRole('button').className).not.toMatch(/pressed/);
+    view.rerender(<PrimaryButton labelText="Ingresar" onPressed={() => undefined} />);
+    expect(screen.getByRole('button').className).not.toMatch(/pressed/);
+  });
+
   it('keeps the colours of a disabled translucent button', () => {
     render(<PrimaryButton labelText="Ver" translucent color={hex(0xffffffff)} />);
     const button = screen.getByRole('button');

@@ -73,6 +73,8 @@ export function PrimaryButton({
     surface: theme.surface,
   });
   const disabled = onPressed === undefined || loading;
+  // A button disabled while held (its action started loading) gets no pointer-up to release.
+  const shownPressed = pressed && !disabled;
   const variant = outlined ? styles.outlined : translucent ? styles.translucent : styles.filled;
 
   const style = {
@@ -103,10 +105,11 @@ export function PrimaryButton({
   }
 
   const release = () => setPressed(false);
+  if (pressed && disabled) setPressed(false);
   return (
     <button
       type={type}
-      className={[styles.button, variant, pressed ? styles.pressed : '', className ?? '']
+      className={[styles.button, variant, shownPressed ? styles.pressed : '', className ?? '']
         .filter(Boolean)
         .join(' ')}
       style={style}

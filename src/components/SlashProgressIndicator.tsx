@@ -58,6 +58,8 @@ export function SlashProgressIndicator({
   }, []);
 
   const width = stripeWidth(progress);
+  // The outline is stroked on the area's edge, so half of its width lies outside the 275×23
+  // box (the root lets it overflow).
   return (
     <svg
       className={styles.root}
@@ -76,10 +78,9 @@ export function SlashProgressIndicator({
         </clipPath>
       </defs>
       <rect
-        x={1}
-        y={1}
-        width={SLASH_WIDTH - 2}
-        height={SLASH_HEIGHT - 2}
+        data-part="track"
+        width={SLASH_WIDTH}
+        height={SLASH_HEIGHT}
         rx={7}
         fill="rgba(0, 0, 0, 0.42)"
       />
@@ -91,10 +92,9 @@ export function SlashProgressIndicator({
         </g>
       </g>
       <rect
-        x={1}
-        y={1}
-        width={SLASH_WIDTH - 2}
-        height={SLASH_HEIGHT - 2}
+        data-part="outline"
+        width={SLASH_WIDTH}
+        height={SLASH_HEIGHT}
         rx={7}
         fill="none"
         stroke="rgba(255, 255, 255, 0.72)"
