@@ -146,6 +146,14 @@ describe('HeroBannersCarousel', () => {
     expect(activeDot()).toEqual([0]);
   });
 
+  it('a press released outside the carousel does not lock out the next swipe', () => {
+    setup();
+    const viewport = screen.getByTestId('hero-slide-0').parentElement!.parentElement!;
+    fireEvent.pointerDown(viewport, { pointerId: 7, button: 0, clientX: 10, clientY: 100 });
+    swipe(-150);
+    expect(activeDot()).toEqual([1]);
+  });
+
   it('arrow keys move between slides within the four', () => {
     setup();
     const slide = screen.getByTestId('hero-routine-slide');

@@ -144,7 +144,6 @@ export function HeroBannersCarousel({
 
   return (
     <section
-      className={styles.carousel}
       style={accent}
       aria-roledescription="carrusel"
       aria-label="Destacados"

@@ -102,7 +102,9 @@ export function usePager(count: number) {
   }, [startAutoPlay, stopAutoPlay]);
 
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
-    if (event.button !== 0 || drag.current) return;
+    // A press that never became a drag may have been released outside (no pointerup here): a
+    // new press replaces it instead of being locked out.
+    if (event.button !== 0 || drag.current?.dragging) return;
     const now = event.timeStamp;
     drag.current = {
       pointerId: event.pointerId,
