@@ -209,7 +209,7 @@ test.describe('home page', () => {
     const y = box.y + box.height / 2;
     // A finger, not a mouse: touch events through the DevTools protocol, as on a phone.
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
