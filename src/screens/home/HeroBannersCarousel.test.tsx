@@ -120,6 +120,20 @@ describe('HeroBannersCarousel', () => {
     expect(screen.getByTestId('hero-slide-0')).toHaveAttribute('aria-hidden', 'false');
   });
 
+  it('leaves no timer running once removed', () => {
+    const { unmount } = render(
+      <HeroBannersCarousel
+        data={session()}
+        onOpenRoutines={vi.fn()}
+        onOpenRoutine={vi.fn()}
+        accentColor={new Color(0xffe53935)}
+      />,
+    );
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('counts the period from a swipe', async () => {
     setup();
     await wait(6000); // on slide 2
