@@ -45,10 +45,18 @@ test('the menu opens each legal page over the shell, and back returns to it', as
     const contact = screen.getByRole('region', { name: 'Empresa y contacto' });
     await expect(contact).toContainText('Teléfono: +51 987 111 222');
     await expect(screen.getByRole('region', { name: 'Contacto no disponible' })).toHaveCount(0);
-    // The shell stays mounted underneath, out of reach.
+    // The shell stays mounted underneath, out of reach; the focus moved to the new page.
     await expect(shell.shell).toBeHidden();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (id) => !!document.activeElement?.closest('[data-screen-id]')?.querySelector(id),
+          `[data-testid="information-${item.page}"]`,
+        ),
+      )
+      .toBe(true);
 
-    await page.waitForTimeout(450); // the slide has settled
+    await page.waitForTimeout(550); // the slide has settled
     await shot(page, `information-${item.page}`);
     if (index === 0) await checkA11y(page);
 

@@ -127,6 +127,29 @@ describe('showGymAlert', () => {
     await waitFor(() => expect(closed).toBe(true));
   });
 
+  it.each([
+    // The error red holds whatever the brand is; otherwise the brand's primary colour.
+    [true, 'rgba(239, 68, 68, 1)'],
+    [false, 'rgba(30, 136, 229, 1)'],
+  ])('with isError %s takes the accent %s for the card and its button', async (isError, accent) => {
+    const brand = copyTheme(AppTheme.dark, { primary: new Color(0xff1e88e5) });
+    act(() => {
+      void showGymAlert({
+        title: 'Aviso',
+        message: 'Listo.',
+        actionLabel: 'Ok',
+        isError,
+        theme: brand,
+      });
+    });
+    expect(await screen.findByTestId('gym-alert')).toHaveStyle({ '--alert-accent': accent });
+    expect(screen.getByRole('button', { name: 'Ok' }).getAttribute('style')).toContain(
+      `--pb-bg: ${accent}`,
+    );
+    // Error messages are dimmed white; others use the text colour.
+    expect(screen.getByText('Listo.').className.includes('errorMessage')).toBe(isError);
+  });
+
   it('answers a custom dialog with the chosen value, or nothing when dismissed', async () => {
     const choice = showDialog<boolean>({ title: '¿Cerrar sesión?' }, (close) => (
       <button onClick={() => close(true)}>Cerrar sesión</button>
