@@ -1,4 +1,10 @@
-import { type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
 import { haptics } from '@/platform/haptics';
 import { OUTLINE } from '@/theme/appTheme';
 import { type Color, rgba } from '@/theme/color';
@@ -19,6 +25,17 @@ export interface GymCardProps {
   /** Accessible name of a touchable card, when its text is not enough. */
   readonly ariaLabel?: string;
   readonly ariaCurrent?: 'page' | 'true';
+}
+
+const INTERACTIVE = 'button, a[href], input, select, textarea, [role="button"], [tabindex]';
+
+/**
+ * Whether the event belongs to the card itself: a control inside it (a button, a field) handles
+ * its own taps and keys, as the innermost touch target does.
+ */
+function ownEvent(event: SyntheticEvent<HTMLElement>): boolean {
+  const target = event.target;
+  return !(target instanceof Element) || target.closest(INTERACTIVE) === event.currentTarget;
 }
 
 /** A bordered card; with `onTap` the whole card is a button with touch feedback. */
@@ -57,7 +74,11 @@ export function GymCard({
     haptics().selectionClick();
     onTap();
   };
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (ownEvent(event)) activate();
+  };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!ownEvent(event)) return;
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
       activate();
@@ -72,7 +93,7 @@ export function GymCard({
       data-testid={testId}
       aria-label={ariaLabel}
       aria-current={ariaCurrent}
-      onClick={activate}
+      onClick={onClick}
       onPointerDown={spawnRipple}
       onKeyDown={onKeyDown}
     >

@@ -20,6 +20,28 @@ describe('GymCard', () => {
     restore();
   });
 
+  it('leaves taps and keys of a control inside it to that control', async () => {
+    const restore = setHaptics(new FakeHaptics());
+    const onTap = vi.fn();
+    const inner = vi.fn();
+    render(
+      <GymCard onTap={onTap} ariaLabel="Tarjeta">
+        <button type="button" onClick={inner}>
+          Ver
+        </button>
+        <input aria-label="Nota" />
+      </GymCard>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Ver' }));
+    await userEvent.type(screen.getByLabelText('Nota'), 'a b{Enter}');
+    expect(inner).toHaveBeenCalledOnce();
+    expect(screen.getByLabelText('Nota')).toHaveValue('a b');
+    expect(onTap).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Tarjeta' }));
+    expect(onTap).toHaveBeenCalledOnce();
+    restore();
+  });
+
   it('is not a button without a tap', () => {
     render(<GymCard>Texto</GymCard>);
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
