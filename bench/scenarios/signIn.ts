@@ -39,8 +39,10 @@ function tapToShell(page: Page): Promise<TapTiming> {
   return page.evaluate<TapTiming>(`new Promise((resolve, reject) => {
     const button = document.querySelector('[data-testid="login-button"]');
     if (!button) return reject(new Error('no login button'));
+    // The shell counts once it is displayed: one drawn ahead out of sight is not on screen yet.
     const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="app-shell"]')) return;
+      const shell = document.querySelector('[data-testid="app-shell"]');
+      if (!shell || !shell.checkVisibility({ visibilityProperty: true })) return;
       observer.disconnect();
       requestAnimationFrame(() => {
         const total = performance.now() - start;
@@ -54,7 +56,12 @@ function tapToShell(page: Page): Promise<TapTiming> {
         resolve({ total, roundTrips: [span(login), span(me), span(rest)] });
       });
     });
-    observer.observe(document.body, { childList: true, subtree: true });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['style', 'class', 'hidden'],
+    });
     const start = performance.now();
     button.click();
   })`);

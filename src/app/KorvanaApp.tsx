@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import type { GymCompany } from '@/models/gymCompany';
 import type { GymSessionData } from '@/models/gymSessionData';
 import { LoginScreen } from '@/screens/login/LoginScreen';
@@ -7,7 +7,7 @@ import type { AppShellProps, ShellNavigation } from '@/screens/shell/AppShell';
 import type { InformationPageName } from '@/screens/shell/MenuSheet';
 import type { GymApi } from '@/services/gymApi';
 import { type ThemeData } from '@/theme/appTheme';
-import { NavigatorProvider, type Navigator, useNavigator } from './navigator';
+import { NavigatorProvider, type Navigator, type PreparedScreen, useNavigator } from './navigator';
 import { loadInformationScreen, loadShell } from './lazyScreens';
 import styles from './KorvanaApp.module.css';
 
@@ -39,10 +39,16 @@ export function KorvanaApp() {
 
 function LoginEntry() {
   const navigator = useNavigator();
+  const prepared = useRef<Promise<PreparedScreen | null> | null>(null);
+  // A login that goes away before the shell opens takes the shell drawn ahead with it.
+  useEffect(() => () => void prepared.current?.then((screen) => screen?.discard()), []);
   return (
     <LoginScreen
       preloadApp={preloadShell}
-      onOpenApp={(session, gymApi) => void openShell(navigator, session, gymApi)}
+      onPrepareApp={(session, gymApi) => {
+        prepared.current = prepareShell(navigator, session, gymApi);
+      }}
+      onOpenApp={(session, gymApi) => void openShell(navigator, session, gymApi, prepared.current)}
     />
   );
 }
@@ -51,11 +57,35 @@ function preloadShell() {
   return loadShell();
 }
 
+/**
+ * While the full bar is held, the shell is drawn out of sight (no effects, no animation yet), so
+ * its first frame is ready when the hold ends.
+ */
+async function prepareShell(
+  navigator: Navigator,
+  session: GymSessionData,
+  gymApi: GymApi,
+): Promise<PreparedScreen | null> {
+  try {
+    const { AppShell } = await loadShell();
+    return navigator.prepare(<ShellEntry AppShell={AppShell} session={session} gymApi={gymApi} />);
+  } catch {
+    return null; // opening the shell tries the download again
+  }
+}
+
 /** The shell's code is normally loaded while the member signs in; wait for it if not. */
-async function openShell(navigator: Navigator, session: GymSessionData, gymApi: GymApi) {
+async function openShell(
+  navigator: Navigator,
+  session: GymSessionData,
+  gymApi: GymApi,
+  prepared: Promise<PreparedScreen | null> | null,
+) {
   const { AppShell, shellTextContrast } = await loadShell();
+  const ahead = await prepared;
   // Text colours follow the gym's background from the shell's very first frame.
   shellTextContrast(session.company);
+  if (ahead?.show()) return;
   navigator.replaceAll(<ShellEntry AppShell={AppShell} session={session} gymApi={gymApi} />);
 }
 

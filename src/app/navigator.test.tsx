@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { showGymSheet } from '@/components/gymSheet';
 import { hasOpenOverlay } from '@/components/overlayStore';
 import { OverlayHost } from '@/components/OverlayHost';
@@ -9,6 +9,7 @@ import {
   APP_TRANSITION_MS,
   type Navigator,
   NavigatorProvider,
+  type PreparedScreen,
   PUSH_TRANSITION_MS,
   useNavigator,
 } from './navigator';
@@ -100,6 +101,84 @@ describe('navigator', () => {
     });
     expect(layers()).toEqual(['shell:shown']);
     expect(nav().canPop()).toBe(false);
+  });
+
+  describe('a screen drawn ahead', () => {
+    const created = vi.fn<() => number>(() => 0);
+    const mounted = vi.fn<() => void>();
+    /** Counts its instances (state initialisers) and its mounts (effects) apart. */
+    function Ahead({ label }: { label: string }) {
+      useState(created);
+      useEffect(() => {
+        mounted();
+      }, []);
+      return <p>{label}</p>;
+    }
+    beforeEach(() => {
+      created.mockClear();
+      mounted.mockClear();
+    });
+
+    it('is rendered out of sight without effects, then shown as the same instance', () => {
+      const back = setup();
+      let ahead: PreparedScreen | undefined;
+      act(() => {
+        ahead = nav().prepare(<Ahead label="shell" />);
+      });
+      expect(layers()).toEqual(['raíz:shown', 'shell:prepared']);
+      expect(screen.getByText('shell')).not.toBeVisible();
+      expect(screen.getByText('raíz')).toBeVisible();
+      expect(created).toHaveBeenCalled();
+      expect(mounted).not.toHaveBeenCalled();
+      // Not part of the history yet: nothing to go back to, the login stays the top screen.
+      expect(back.canGoBack).toBe(false);
+      expect(nav().canPop()).toBe(false);
+      expect(screen.getByText('raíz').closest('[data-screen-status]')).not.toHaveAttribute(
+        'aria-hidden',
+      );
+
+      const instances = created.mock.calls.length;
+      act(() => {
+        expect(ahead!.show()).toBe(true);
+      });
+      expect(layers()).toEqual(['raíz:shown', 'shell:entering']);
+      expect(screen.getByText('shell')).toBeVisible();
+      expect(mounted).toHaveBeenCalledOnce();
+      act(() => {
+        vi.advanceTimersByTime(APP_TRANSITION_MS);
+      });
+      expect(layers()).toEqual(['shell:shown']);
+      expect(created).toHaveBeenCalledTimes(instances);
+      expect(mounted).toHaveBeenCalledOnce();
+      expect(ahead!.show()).toBe(false);
+    });
+
+    it.each([
+      ['discarded', (ahead: PreparedScreen) => ahead.discard(), ['raíz:shown'], ['raíz:shown']],
+      [
+        'overtaken by another replacement',
+        () => nav().replaceAll(<p>otra</p>),
+        ['raíz:shown', 'shell:prepared', 'otra:entering'],
+        ['otra:shown'],
+      ],
+    ])('once %s, is never shown', (_case, meanwhile, during, after) => {
+      setup();
+      let ahead: PreparedScreen | undefined;
+      act(() => {
+        ahead = nav().prepare(<Ahead label="shell" />);
+      });
+      act(() => meanwhile(ahead!));
+      expect(layers()).toEqual(during);
+      act(() => {
+        expect(ahead!.show()).toBe(false);
+        ahead!.discard();
+      });
+      act(() => {
+        vi.advanceTimersByTime(APP_TRANSITION_MS);
+      });
+      expect(layers()).toEqual(after);
+      expect(mounted).not.toHaveBeenCalled();
+    });
   });
 
   it('moves the focus into a pushed screen and gives it back to its opener on pop', () => {

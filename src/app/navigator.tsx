@@ -10,6 +10,9 @@
  *                                                       the width (520 ms; `transition: 'slide'` for
  *                                                       the ordinary slide) and every other screen is
  *                                                       removed; open sheets and dialogs close
+ *   navigator.prepare(<AppShell … />)                   draws a screen ahead, hidden and without its
+ *                                                       effects; `show()` then replaces the history
+ *                                                       with it exactly as `replaceAll` would
  *   navigator.canPop()                                  a screen lies under the top one
  *   useIsTopScreen()                                    the calling screen is the one on top
  *
@@ -19,6 +22,7 @@
  * takes it, and a popped one hands it back to the element that had it before the push.
  */
 import {
+  Activity,
   createContext,
   type ReactNode,
   type RefObject,
@@ -64,10 +68,20 @@ export interface Navigator {
   push<T = void>(screen: ReactNode, options?: PushOptions): Promise<T | undefined>;
   pop(result?: unknown): boolean;
   replaceAll(screen: ReactNode, options?: ReplaceOptions): void;
+  prepare(screen: ReactNode, options?: ReplaceOptions): PreparedScreen;
   canPop(): boolean;
 }
 
-type Status = 'entering' | 'shown' | 'exiting';
+/** A screen drawn ahead of time, out of sight, that is to replace the history. */
+export interface PreparedScreen {
+  /** Replaces the history with it; false when it was discarded or replaced meanwhile. */
+  show(): boolean;
+  /** Drops it unless shown. */
+  discard(): void;
+}
+
+/** `prepared`: drawn ahead, hidden, its effects not yet run; not part of the history. */
+type Status = 'prepared' | 'entering' | 'shown' | 'exiting';
 
 interface Entry {
   readonly id: number;
@@ -79,9 +93,9 @@ interface Entry {
   readonly replaced?: boolean;
 }
 
-/** Entries that count for navigation: not leaving, not replaced. */
+/** Entries that count for navigation: not prepared, not leaving, not replaced. */
 function navigable(list: readonly Entry[]): Entry[] {
-  return list.filter((e) => e.status !== 'exiting' && !e.replaced);
+  return list.filter((e) => e.status !== 'prepared' && e.status !== 'exiting' && !e.replaced);
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -204,28 +218,54 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
         return true;
       },
       replaceAll(screen: ReactNode, options: ReplaceOptions = {}) {
-        closeAllOverlays();
-        const id = nextId.current++;
-        const transition = options.transition ?? 'fadeSlide';
-        const entry: Entry = { id, screen, theme: options.theme, transition, status: 'entering' };
-        const replaced = entriesRef.current.map((e) => e.id);
-        for (const old of replaced) resolve(old, undefined);
-        savedFocus.current.clear();
-        commit([...entriesRef.current.map((e) => ({ ...e, replaced: true })), entry]);
-        const finish = () => {
-          entriesRef.current = entriesRef.current
-            .filter((e) => !replaced.includes(e.id))
-            .map((e) => (e.id === id && e.status === 'entering' ? { ...e, status: 'shown' } : e));
-          setEntries(entriesRef.current);
+        replaceWith(newEntry(screen, options, 'entering'));
+      },
+      prepare(screen: ReactNode, options: ReplaceOptions = {}) {
+        const entry = newEntry(screen, options, 'prepared');
+        commit([...entriesRef.current, entry]);
+        const pending = () =>
+          entriesRef.current.some(
+            (e) => e.id === entry.id && e.status === 'prepared' && !e.replaced,
+          );
+        return {
+          show() {
+            if (!pending()) return false;
+            replaceWith({ ...entry, status: 'entering' });
+            return true;
+          },
+          discard() {
+            if (pending()) commit(entriesRef.current.filter((e) => e.id !== entry.id));
+          },
         };
-        const ms = enterDuration(transition);
-        if (ms === 0) finish();
-        else later(ms, finish);
       },
       canPop() {
         return live().length > 1;
       },
     };
+    function newEntry(screen: ReactNode, options: ReplaceOptions, status: Status): Entry {
+      const id = nextId.current++;
+      const transition = options.transition ?? 'fadeSlide';
+      return { id, screen, theme: options.theme, transition, status };
+    }
+    /** The entry (new, or drawn ahead and kept as it is) becomes the whole history. */
+    function replaceWith(entry: Entry) {
+      closeAllOverlays();
+      const { id, transition } = entry;
+      const others = entriesRef.current.filter((e) => e.id !== id);
+      const replaced = others.map((e) => e.id);
+      for (const old of replaced) resolve(old, undefined);
+      savedFocus.current.clear();
+      commit([...others.map((e) => ({ ...e, replaced: true })), entry]);
+      const finish = () => {
+        entriesRef.current = entriesRef.current
+          .filter((e) => !replaced.includes(e.id))
+          .map((e) => (e.id === id && e.status === 'entering' ? { ...e, status: 'shown' } : e));
+        setEntries(entriesRef.current);
+      };
+      const ms = enterDuration(transition);
+      if (ms === 0) finish();
+      else later(ms, finish);
+    }
     return self;
   }, []);
 
@@ -263,26 +303,29 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
     <NavigatorContext.Provider value={navigator}>
       <div ref={stackRef} className={styles.stack}>
         {entries.map((entry, index) => {
-          const above = entries.slice(index + 1);
+          const above = entries.slice(index + 1).filter((e) => e.status !== 'prepared');
           const className = layerClass(entry, above);
           const top = entry.id === topId;
+          // A prepared screen is rendered out of sight; showing it keeps the same instance.
           return (
-            <ScreenIdContext.Provider key={entry.id} value={{ id: entry.id, topId }}>
-              <div
-                className={className}
-                data-screen-status={entry.status}
-                data-screen-id={entry.id}
-                tabIndex={-1}
-                aria-hidden={top ? undefined : true}
-                inert={!top}
-              >
-                {entry.theme ? (
-                  <ThemeScope theme={entry.theme}>{entry.screen}</ThemeScope>
-                ) : (
-                  entry.screen
-                )}
-              </div>
-            </ScreenIdContext.Provider>
+            <Activity key={entry.id} mode={entry.status === 'prepared' ? 'hidden' : 'visible'}>
+              <ScreenIdContext.Provider value={{ id: entry.id, topId }}>
+                <div
+                  className={className}
+                  data-screen-status={entry.status}
+                  data-screen-id={entry.id}
+                  tabIndex={-1}
+                  aria-hidden={top ? undefined : true}
+                  inert={!top}
+                >
+                  {entry.theme ? (
+                    <ThemeScope theme={entry.theme}>{entry.screen}</ThemeScope>
+                  ) : (
+                    entry.screen
+                  )}
+                </div>
+              </ScreenIdContext.Provider>
+            </Activity>
           );
         })}
       </div>

@@ -20,6 +20,11 @@ export interface LoginScreenProps {
   /** Replaces the login with the shell once the member's data is loaded. */
   onOpenApp: (data: GymSessionData, gymApi: GymApi) => void;
   /**
+   * The data is loaded and the full bar shows for a moment before `onOpenApp`: time to draw the
+   * shell ahead, out of sight.
+   */
+  onPrepareApp?: (data: GymSessionData, gymApi: GymApi) => void;
+  /**
    * Loads the next screen's code. It starts with the screen and a sign-in waits for it beside
    * the data, so the shell never waits for its code after the data has arrived.
    */
@@ -35,7 +40,7 @@ function blurActive() {
 }
 
 /** The first screen: identifier, password, recovery and the progress overlay of the sign-in. */
-export function LoginScreen({ onOpenApp, preloadApp, createApi }: LoginScreenProps) {
+export function LoginScreen({ onOpenApp, onPrepareApp, preloadApp, createApi }: LoginScreenProps) {
   const service = useSignInService(createApi);
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -58,7 +63,16 @@ export function LoginScreen({ onOpenApp, preloadApp, createApi }: LoginScreenPro
     (data: GymSessionData) => void service().then((s) => onOpenApp(data, s.gymApi)),
     [onOpenApp, service],
   );
-  const { state, login, clearError } = useSignIn({ signIn, onOpen, onInvalid: vibrate });
+  const onReady = useCallback(
+    (data: GymSessionData) => void service().then((s) => onPrepareApp?.(data, s.gymApi)),
+    [onPrepareApp, service],
+  );
+  const { state, login, clearError } = useSignIn({
+    signIn,
+    onOpen,
+    onReady,
+    onInvalid: vibrate,
+  });
 
   useEffect(() => {
     // The keyboard must not open by itself on a fresh screen.

@@ -23,9 +23,10 @@ function deferred<T>() {
 
 function setup(signIn: SignIn) {
   const onOpen = vi.fn();
+  const onReady = vi.fn();
   const onInvalid = vi.fn();
-  const hook = renderHook(() => useSignIn({ signIn, onOpen, onInvalid }));
-  return { ...hook, onOpen, onInvalid };
+  const hook = renderHook(() => useSignIn({ signIn, onOpen, onReady, onInvalid }));
+  return { ...hook, onOpen, onReady, onInvalid };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -68,7 +69,7 @@ describe('validation', () => {
 describe('the progress overlay', () => {
   it('climbs to 97 %, stays there, and jumps to 100 % for 180 ms before the shell opens', async () => {
     const answer = deferred<Outcome<GymSessionData>>();
-    const { result, onOpen } = setup(() => answer.promise);
+    const { result, onOpen, onReady } = setup(() => answer.promise);
     act(() => result.current.login('ana@gym.pe', 'secreto'));
     expect(result.current.state).toMatchObject({ loading: true, fakeProgress: 0 });
 
@@ -82,6 +83,8 @@ describe('the progress overlay', () => {
       await Promise.resolve();
     });
     expect(result.current.state).toMatchObject({ loading: true, fakeProgress: 1 });
+    // The hold starts: the shell may be drawn ahead, but it opens only when the hold ends.
+    expect(onReady).toHaveBeenCalledExactlyOnceWith(session);
     await act(() => vi.advanceTimersByTimeAsync(OPEN_HOLD_MS - 1));
     expect(onOpen).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -103,7 +106,7 @@ describe('the progress overlay', () => {
       'No se pudo conectar con la laptop del backend. Revisa la red Wi-Fi.',
     ],
   ])('on %s hides the overlay and shows one line', async (_name, outcome, message) => {
-    const { result, onOpen } = setup(outcome);
+    const { result, onOpen, onReady } = setup(outcome);
     act(() => result.current.login('ana@gym.pe', 'secreto'));
     await act(() => vi.advanceTimersByTimeAsync(PROGRESS_TICK_MS * 3));
     expect(result.current.state).toEqual({
@@ -114,6 +117,7 @@ describe('the progress overlay', () => {
     });
     await act(() => vi.advanceTimersByTimeAsync(PROGRESS_TICK_MS * 3));
     expect(result.current.state.fakeProgress).toBe(0);
+    expect(onReady).not.toHaveBeenCalled();
     expect(onOpen).not.toHaveBeenCalled();
   });
 });

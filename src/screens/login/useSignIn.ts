@@ -26,6 +26,8 @@ export interface SignInState {
 interface SignInOptions {
   signIn: SignIn;
   onOpen: (data: GymSessionData) => void;
+  /** The data has loaded and the full bar is held: the next screen may be drawn ahead. */
+  onReady?: (data: GymSessionData) => void;
   onInvalid?: () => void;
 }
 
@@ -35,7 +37,7 @@ const nextTick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The sign-in of the login screen: validation, the fake progress, the outcome. */
-export function useSignIn({ signIn, onOpen, onInvalid }: SignInOptions) {
+export function useSignIn({ signIn, onOpen, onReady, onInvalid }: SignInOptions) {
   const [state, setState] = useState<SignInState>(idle);
   const mounted = useMounted();
   const loadingRef = useRef(false);
@@ -90,11 +92,12 @@ export function useSignIn({ signIn, onOpen, onInvalid }: SignInOptions) {
       if (!mounted.current) return;
       stopTimer();
       setState((s) => ({ ...s, fakeProgress: 1 }));
+      onReady?.(data);
       await wait(OPEN_HOLD_MS);
       if (!mounted.current) return;
       onOpen(data);
     },
-    [fail, mounted, onOpen, signIn, startFakeProgress, stopTimer],
+    [fail, mounted, onOpen, onReady, signIn, startFakeProgress, stopTimer],
   );
 
   const login = useCallback(
