@@ -20,5 +20,14 @@ describe('demo passwords', () => {
     ['no hash at all', 'Señal-2024', 'scrypt$', false],
   ])('%s: %s', async (_case, password, hash, valid) => {
     expect(await verifyPassword(password, hash)).toBe(valid);
+    // A second check (answered from the remembered matches when valid) agrees.
+    expect(await verifyPassword(password, hash)).toBe(valid);
+  });
+
+  it('remembers a match only for its own stored hash', async () => {
+    const other = hashPassword('otra-clave');
+    expect(await verifyPassword('Señal-2024', stored)).toBe(true);
+    expect(await verifyPassword('Señal-2024', other)).toBe(false);
+    expect(await verifyPassword('otra-clave', stored)).toBe(false);
   });
 });

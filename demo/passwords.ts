@@ -1,4 +1,11 @@
-import { randomBytes, scrypt, type ScryptOptions, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  randomBytes,
+  scrypt,
+  type ScryptOptions,
+  scryptSync,
+  timingSafeEqual,
+} from 'node:crypto';
 
 const KEY_LENGTH = 32;
 /**
@@ -14,7 +21,26 @@ export function hashPassword(password: string): string {
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
+/**
+ * Pairs (stored hash, password) already found to match, as SHA-256 digests: a member signing in
+ * again costs no second scrypt run, and no password is kept in clear. Failures are not kept.
+ */
+const verified = new Set<string>();
+const MAX_VERIFIED = 256;
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const key = createHash('sha256').update(stored).update('\0').update(password.normalize('NFC'));
+  const digest = key.digest('hex');
+  if (verified.has(digest)) return true;
+  const valid = await scryptMatches(password, stored);
+  if (valid) {
+    if (verified.size >= MAX_VERIFIED) verified.clear();
+    verified.add(digest);
+  }
+  return valid;
+}
+
+async function scryptMatches(password: string, stored: string): Promise<boolean> {
   const [scheme, saltHex, hashHex] = stored.split('$');
   if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
