@@ -76,6 +76,16 @@ describe('AppShell', () => {
     expect(await screen.findByTestId('logout-dialog')).toBeInTheDocument();
   });
 
+  it('dismissing the question answers nothing and signs nobody out', async () => {
+    const { user, logout, navigation } = renderShell();
+    await user.click(await openProfile(user));
+    await screen.findByTestId('logout-dialog');
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByTestId('logout-dialog')).not.toBeInTheDocument());
+    expect(logout).not.toHaveBeenCalled();
+    expect(navigation.returnToLogin).not.toHaveBeenCalled();
+  });
+
   it('closing the notifications clears the badge and says so only the first time', async () => {
     const { user } = renderShell();
     expect(screen.getByTestId('notifications-badge')).toHaveTextContent('1');

@@ -1,13 +1,16 @@
 import { openOverlay } from '@/components/overlayStore';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { foregroundFor } from '@/components/PrimaryButton';
 import { type Color, rgba } from '@/theme/color';
 import styles from './LogoutDialog.module.css';
 
-/** "¿CERRAR SESIÓN?": true on "Cerrar sesión"; false or nothing otherwise. */
+/**
+ * "¿CERRAR SESIÓN?": true on "Cerrar sesión", false on "Cancelar", nothing when dismissed by a
+ * tap outside or back.
+ */
 export function askLogout(background: Color, accent: Color): Promise<boolean | undefined> {
   return openOverlay<boolean>(
     'dialog',
-    { title: '¿CERRAR SESIÓN?', dismissible: false, role: 'alertdialog' },
+    { title: '¿CERRAR SESIÓN?', dismissible: true, role: 'dialog' },
     (close) => (
       <div
         className={styles.dialog}
@@ -20,15 +23,18 @@ export function askLogout(background: Color, accent: Color): Promise<boolean | u
           <button type="button" className={styles.cancel} onClick={() => close(false)}>
             Cancelar
           </button>
-          <PrimaryButton
-            labelText="Cerrar sesión"
-            color={accent}
-            height={40}
-            fontSize={13}
-            padding="0 20px"
-            onPressed={() => close(true)}
-            testId="confirm-logout"
-          />
+          <button
+            type="button"
+            className={styles.confirm}
+            style={{
+              background: rgba(accent),
+              color: rgba(foregroundFor(accent, { surface: background })),
+            }}
+            onClick={() => close(true)}
+            data-testid="confirm-logout"
+          >
+            Cerrar sesión
+          </button>
         </div>
       </div>
     ),

@@ -1,4 +1,4 @@
-import { ChevronRight, ClipboardList, FileText, type LucideIcon, ShieldCheck } from 'lucide-react';
+import { ChevronRight, ClipboardList, FileText, type LucideIcon, ShieldAlert } from 'lucide-react';
 import { GymCard } from '@/components/GymCard';
 import { NAV_ENTRIES } from '@/components/FrostedBottomNav';
 import type { InformationPage } from '@/screens/information/informationContent';
@@ -16,7 +16,7 @@ interface MenuEntry {
 
 const INFORMATION_ENTRIES: readonly (MenuEntry & { page: InformationPageName })[] = [
   { label: 'Términos y condiciones', icon: FileText, page: 'terms' },
-  { label: 'Política de privacidad', icon: ShieldCheck, page: 'privacy' },
+  { label: 'Política de privacidad', icon: ShieldAlert, page: 'privacy' },
   { label: 'Libro de Reclamaciones', icon: ClipboardList, page: 'claims' },
 ];
 
