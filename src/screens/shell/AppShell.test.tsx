@@ -62,6 +62,29 @@ describe('AppShell', () => {
     expect(AppColors.text.toString()).toBe('0xFFFFFFFF');
   });
 
+  it('a sign-out whose token cannot be forgotten still returns to the login', async () => {
+    const { user, logout, navigation } = renderShell();
+    logout.mockRejectedValue(new Error('almacenamiento no disponible'));
+    await user.click(await openProfile(user));
+    await user.click(
+      within(await screen.findByTestId('logout-dialog')).getByTestId('confirm-logout'),
+    );
+    await waitFor(() => expect(navigation.returnToLogin).toHaveBeenCalledOnce());
+  });
+
+  it.each([
+    ['#1E88E5', 'rgb(255, 255, 255)'],
+    ['#FFEB3B', 'rgb(0, 0, 0)'],
+    ['#C42B34', 'rgb(255, 255, 255)'],
+  ])('the sign-out button on the accent %s has the on-primary text %s', async (accent, text) => {
+    const { user } = renderShell({ color_2: accent });
+    await user.click(await openProfile(user));
+    const confirm = within(await screen.findByTestId('logout-dialog')).getByTestId(
+      'confirm-logout',
+    );
+    expect(confirm).toHaveStyle({ color: text });
+  });
+
   it('cancelling the question signs nobody out', async () => {
     const { user, logout, navigation } = renderShell();
     await user.click(await openProfile(user));

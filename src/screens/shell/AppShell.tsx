@@ -16,6 +16,7 @@ import { type GymCompany } from '@/models/gymCompany';
 import { type GymRoutine } from '@/models/gymRoutine';
 import { type GymSessionData } from '@/models/gymSessionData';
 import { haptics } from '@/platform/haptics';
+import { log } from '@/platform/log';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { type GymApi } from '@/services/gymApi';
 import { AppColors } from '@/theme/appColors';
@@ -129,12 +130,17 @@ export function AppShell({ session: initialSession, gymApi, navigation }: AppShe
     if (signingOut.current) return;
     haptics().lightImpact();
     signingOut.current = true;
-    const yes = await askLogout(brand.background, brand.accent);
+    const yes = await askLogout(brand.theme);
     if (yes !== true || !mounted.current) {
       signingOut.current = false;
       return;
     }
-    await gymApi.logout();
+    try {
+      await gymApi.logout();
+    } catch (error) {
+      // The member asked to leave: a token that could not be forgotten does not keep them here.
+      log.debug(`No se pudo cerrar la sesión por completo: ${String(error)}`);
+    }
     returnToLogin();
   };
 

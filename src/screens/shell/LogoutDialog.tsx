@@ -1,20 +1,21 @@
 import { openOverlay } from '@/components/overlayStore';
-import { foregroundFor } from '@/components/PrimaryButton';
-import { type Color, rgba } from '@/theme/color';
+import { type ThemeData } from '@/theme/appTheme';
+import { rgba } from '@/theme/color';
 import styles from './LogoutDialog.module.css';
 
 /**
  * "¿CERRAR SESIÓN?": true on "Cerrar sesión", false on "Cancelar", nothing when dismissed by a
- * tap outside or back.
+ * tap outside or back. The dialog is on the brand's surface; its filled button is on the primary
+ * colour with the theme's on-primary text.
  */
-export function askLogout(background: Color, accent: Color): Promise<boolean | undefined> {
+export function askLogout(theme: ThemeData): Promise<boolean | undefined> {
   return openOverlay<boolean>(
     'dialog',
     { title: '¿CERRAR SESIÓN?', dismissible: true, role: 'dialog' },
     (close) => (
       <div
         className={styles.dialog}
-        style={{ background: rgba(background) }}
+        style={{ background: rgba(theme.dialogBackground) }}
         data-testid="logout-dialog"
       >
         <h2 className="text-title">¿CERRAR SESIÓN?</h2>
@@ -27,8 +28,8 @@ export function askLogout(background: Color, accent: Color): Promise<boolean | u
             type="button"
             className={styles.confirm}
             style={{
-              background: rgba(accent),
-              color: rgba(foregroundFor(accent, { surface: background })),
+              background: rgba(theme.primary),
+              color: rgba(theme.onPrimary),
             }}
             onClick={() => close(true)}
             data-testid="confirm-logout"
