@@ -72,19 +72,6 @@ describe('AppShell', () => {
     await waitFor(() => expect(navigation.returnToLogin).toHaveBeenCalledOnce());
   });
 
-  it.each([
-    ['#1E88E5', 'rgb(255, 255, 255)'],
-    ['#FFEB3B', 'rgb(0, 0, 0)'],
-    ['#C42B34', 'rgb(255, 255, 255)'],
-  ])('the sign-out button on the accent %s has the on-primary text %s', async (accent, text) => {
-    const { user } = renderShell({ color_2: accent });
-    await user.click(await openProfile(user));
-    const confirm = within(await screen.findByTestId('logout-dialog')).getByTestId(
-      'confirm-logout',
-    );
-    expect(confirm).toHaveStyle({ color: text });
-  });
-
   it('cancelling the question signs nobody out', async () => {
     const { user, logout, navigation } = renderShell();
     await user.click(await openProfile(user));

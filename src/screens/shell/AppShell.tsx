@@ -130,7 +130,7 @@ export function AppShell({ session: initialSession, gymApi, navigation }: AppShe
     if (signingOut.current) return;
     haptics().lightImpact();
     signingOut.current = true;
-    const yes = await askLogout(brand.theme);
+    const yes = await askLogout(brand.background, brand.accent);
     if (yes !== true || !mounted.current) {
       signingOut.current = false;
       return;

@@ -1,21 +1,20 @@
 import { openOverlay } from '@/components/overlayStore';
-import { type ThemeData } from '@/theme/appTheme';
-import { rgba } from '@/theme/color';
+import { foregroundFor } from '@/components/PrimaryButton';
+import { type Color, rgba } from '@/theme/color';
 import styles from './LogoutDialog.module.css';
 
 /**
  * "¿CERRAR SESIÓN?": true on "Cerrar sesión", false on "Cancelar", nothing when dismissed by a
- * tap outside or back. The dialog is on the brand's surface; its filled button is on the primary
- * colour with the theme's on-primary text.
+ * tap outside or back.
  */
-export function askLogout(theme: ThemeData): Promise<boolean | undefined> {
+export function askLogout(background: Color, accent: Color): Promise<boolean | undefined> {
   return openOverlay<boolean>(
     'dialog',
     { title: '¿CERRAR SESIÓN?', dismissible: true, role: 'dialog' },
     (close) => (
       <div
         className={styles.dialog}
-        style={{ background: rgba(theme.dialogBackground) }}
+        style={{ background: rgba(background) }}
         data-testid="logout-dialog"
       >
         <h2 className="text-title">¿CERRAR SESIÓN?</h2>
@@ -28,8 +27,10 @@ export function askLogout(theme: ThemeData): Promise<boolean | undefined> {
             type="button"
             className={styles.confirm}
             style={{
-              background: rgba(theme.primary),
-              color: rgba(theme.onPrimary),
+              background: rgba(accent),
+              // Black or white by the accent's luminance, as on every filled button: a mid-tone
+              // accent (orange, blue) stays legible where the coarser on-primary estimate is not.
+              color: rgba(foregroundFor(accent, { surface: background })),
             }}
             onClick={() => close(true)}
             data-testid="confirm-logout"
