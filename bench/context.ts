@@ -1,4 +1,7 @@
 import { type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { type DemoOverride } from '../demo/control';
+
+export type { DemoOverride };
 
 export interface Figure {
   /** What was measured, in a few words. */
@@ -9,18 +12,6 @@ export interface Figure {
   readonly goal?: string;
   /** Whether the goal was met, when there is one. */
   readonly met?: boolean;
-}
-
-export interface DemoOverride {
-  method?: string;
-  path: string;
-  status?: number;
-  json?: unknown;
-  body?: string;
-  contentType?: string;
-  delayMs?: number;
-  drop?: boolean;
-  times?: number;
 }
 
 export interface BenchContext {

@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium, request } from '@playwright/test';
 import { createDemoServer } from '../demo/server';
 import { DEMO_MEMBER } from '../demo/seed/members';
-import { findChromium } from '../e2e/support/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { bundleFigures } from './bundleSize';
 import { type BenchContext, type BenchScenario, type DemoOverride, type Figure } from './context';
 
@@ -53,12 +53,7 @@ async function main(): Promise<void> {
     const server = await createDemoServer({ port: PORT, distDir: DIST, testControl: true });
     const browser = await chromium.launch({
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-      ],
+      args: [...CHROMIUM_ARGS],
     });
     const api = await request.newContext({ baseURL: BASE_URL, ignoreHTTPSErrors: true });
     const context: BenchContext = {
