@@ -1,5 +1,5 @@
 import { constants as http2 } from 'node:http2';
-import { stringifyJson } from '../src/services/json';
+import { stringifyJson } from '../src/lib/json';
 import { type DemoApp, type DemoReply, type DemoRequest } from './context';
 
 /** One answer rule set by a browser test. */

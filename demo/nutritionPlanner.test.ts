@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type Nutrients, NutritionPlan } from '../src/models/nutritionPlan';
-import { toJsonValue } from '../src/services/json';
+import { toJsonValue } from '../src/lib/json';
 import { buildPlan, type MealKey, type PlanInputs } from './nutritionPlanner';
 import { DEMO_MEMBER } from './seed/members';
 import { seedFoodProfiles } from './seed/nutrition';

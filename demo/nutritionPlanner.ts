@@ -1,4 +1,4 @@
-import { JsonNumber } from '../src/services/json';
+import { JsonNumber } from '../src/lib/json';
 import { type Wire } from './context';
 import {
   type CatalogueFood,

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
-import { stringifyJson } from '../src/services/json';
+import { stringifyJson } from '../src/lib/json';
 import { loadDemoCertificate } from './cert';
 import {
   type DemoApp,

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ProgressOverview } from '@/models/progressOverview';
 import { type GymApi } from '@/services/gymApi';
 import { GymApiException } from '@/services/gymApiCore';
-import { isJsonNumber, JsonNumber, stringifyJson, type JsonObject } from '@/services/json';
+import { isJsonNumber, JsonNumber, stringifyJson, type JsonObject } from '@/lib/json';
 import { signedInApi } from '../appClient';
 import { isoDate } from '../seed/dates';
 import { DEMO_MEMBER, SECOND_MEMBER } from '../seed/members';

@@ -1,4 +1,4 @@
-import { JsonNumber } from '../../src/services/json';
+import { JsonNumber } from '../../src/lib/json';
 import { type DemoApp, type DemoContext, type DemoMember, type Wire } from '../context';
 import { isoDate } from '../seed/dates';
 import { seedPhysicalEvaluations } from '../seed/physicalEvaluations';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { JsonNumber } from '@/services/json';
+import { JsonNumber } from '@/lib/json';
 import { signedInApi } from '../appClient';
 import { isoDate } from '../seed/dates';
 import { DEMO_MEMBER } from '../seed/members';

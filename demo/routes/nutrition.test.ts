@@ -5,7 +5,7 @@ import { InMemoryPreferences } from '@/platform/preferences';
 import { InMemorySecureStorage } from '@/platform/secureStorage';
 import { GymApi } from '@/services/gymApi';
 import { type HttpClient } from '@/services/http';
-import { isJsonObject, parseJson } from '@/services/json';
+import { isJsonObject, parseJson } from '@/lib/json';
 import { NutritionApiException } from '@/services/nutritionApi';
 import { NutritionPlanReference } from '@/services/nutritionPlanReference';
 import { type DemoServer } from '../server';

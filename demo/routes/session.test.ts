@@ -11,13 +11,7 @@ import {
   GymUser,
   GymWeightFatEvaluation,
 } from '@/models/gymSession';
-import {
-  type JsonObject,
-  type JsonValue,
-  isJsonList,
-  isJsonObject,
-  parseJson,
-} from '@/services/json';
+import { type JsonObject, type JsonValue, isJsonList, isJsonObject, parseJson } from '@/lib/json';
 import { type DemoServer } from '../server';
 import { DEMO_MEMBER, SECOND_MEMBER } from '../seed/members';
 import { call, expectError, pick, signIn, startDemo } from '../testSupport';

@@ -1,4 +1,4 @@
-import { JsonNumber } from '../../src/services/json';
+import { JsonNumber } from '../../src/lib/json';
 import { type Wire } from '../context';
 import { isoDate } from './dates';
 import { DEMO_MEMBER, SECOND_MEMBER } from './members';

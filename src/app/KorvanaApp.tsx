@@ -3,11 +3,16 @@ import type { GymCompany } from '@/models/gymCompany';
 import type { GymSessionData } from '@/models/gymSessionData';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 // Type-only: the shell stays in its own chunk.
-import type { AppShellProps, ShellNavigation } from '@/screens/shell/AppShell';
-import type { InformationPageName } from '@/screens/shell/MenuSheet';
+import type { AppShellProps, ShellNavigation } from '@/app/shell/AppShell';
+import type { InformationPageName } from '@/app/shell/MenuSheet';
 import type { GymApi } from '@/services/gymApi';
 import { type ThemeData } from '@/theme/appTheme';
-import { NavigatorProvider, type Navigator, type PreparedScreen, useNavigator } from './navigator';
+import {
+  NavigatorProvider,
+  type Navigator,
+  type PreparedScreen,
+  useNavigator,
+} from '@/navigation/navigator';
 import { loadInformationScreen, loadShell } from './lazyScreens';
 import styles from './KorvanaApp.module.css';
 

@@ -13,5 +13,5 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-export const loadShell = once(() => import('@/screens/shell/AppShell'));
+export const loadShell = once(() => import('@/app/shell/AppShell'));
 export const loadInformationScreen = once(() => import('@/screens/information/InformationScreen'));

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AppUpdate } from '@/models/appUpdate';
 import { FormatFailure } from '@/models/formatFailure';
-import { isJsonObject, parseJson } from '@/services/json';
+import { isJsonObject, parseJson } from '@/lib/json';
 
 const VALID = {
   version: ' 1.4.0 ',

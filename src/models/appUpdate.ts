@@ -1,5 +1,5 @@
 import { FormatFailure } from '@/models/formatFailure';
-import { isJsonNumber, type JsonObject, type JsonValue } from '@/services/json';
+import { isJsonNumber, type JsonObject, type JsonValue } from '@/lib/json';
 
 const INVALID = 'Información de actualización inválida.';
 

@@ -1,5 +1,5 @@
 import { formatTime, GymCompany, scheduleFromJson } from '@/models/gymSession';
-import { parseJson } from '@/services/json';
+import { parseJson } from '@/lib/json';
 import { companyJson } from '@/test/fixtures/gymCompany';
 import { jsonObject } from '@/test/json';
 

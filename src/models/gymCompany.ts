@@ -1,7 +1,7 @@
 import { FormatFailure } from '@/models/formatFailure';
 import { mediaList, resolveLogoUrl } from '@/models/mediaUrl';
 import { text, type JsonInput } from '@/models/readers';
-import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from '@/services/json';
+import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
 
 export { mediaList, resolveLogoUrl } from '@/models/mediaUrl';
 

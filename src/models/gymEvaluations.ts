@@ -1,6 +1,6 @@
 import { definedOnly } from '@/models/copy';
 import { decimal, integer, requiredId, text } from '@/models/readers';
-import { isJsonList, isJsonObject, type JsonObject, type JsonValue } from '@/services/json';
+import { isJsonList, isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
 
 export interface GymTrainingProfileFields {
   readonly userId: number;

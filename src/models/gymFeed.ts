@@ -1,5 +1,5 @@
 import { boolean, integer, requiredId, text } from '@/models/readers';
-import { isJsonObject, type JsonObject, type JsonValue } from '@/services/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
 
 export interface GymSensationFields {
   readonly date: string;

@@ -1,6 +1,6 @@
 import { definedOnly } from '@/models/copy';
 import { decimal, requiredId, text } from '@/models/readers';
-import { isJsonObject, type JsonObject, type JsonValue } from '@/services/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
 
 export interface GymProgressFields {
   readonly id: number;

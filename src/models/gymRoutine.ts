@@ -1,6 +1,6 @@
 import { definedOnly } from '@/models/copy';
 import { boolean, integer, requiredId, text } from '@/models/readers';
-import { isJsonObject, type JsonObject, type JsonValue } from '@/services/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
 
 const BANNER_PICTURES: Readonly<Record<string, string>> = {
   perdida_peso: 'rutina-de-perdida-de-peso.webp',

@@ -10,7 +10,7 @@ import {
   GymUser,
   GymWeightFatEvaluation,
 } from '@/models/gymSession';
-import { JsonNumber, type JsonValue } from '@/services/json';
+import { JsonNumber, type JsonValue } from '@/lib/json';
 
 const ROOT = new URL('https://gym.example.test/');
 

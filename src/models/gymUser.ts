@@ -1,6 +1,6 @@
 import { resolveMediaUrl } from '@/models/mediaUrl';
 import { requiredId, text } from '@/models/readers';
-import { isJsonObject, type JsonObject, type JsonValue } from '@/services/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
 
 export interface GymUserFields {
   readonly id: number;

@@ -1,5 +1,5 @@
 import { mediaList, resolveLogoUrl, resolveMediaUrl } from '@/models/gymSession';
-import { parseJson } from '@/services/json';
+import { parseJson } from '@/lib/json';
 
 const ROOT = new URL('https://gym.example.test/club/');
 

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ProgressOverview } from '@/models/progressOverview';
-import { isJsonObject, parseJson } from '@/services/json';
+import { isJsonObject, parseJson } from '@/lib/json';
 
 function overview(json: string): ProgressOverview {
   const value = parseJson(json);

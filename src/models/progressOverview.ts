@@ -1,4 +1,4 @@
-import { isJsonNumber, type JsonObject, type JsonValue } from '@/services/json';
+import { isJsonNumber, type JsonObject, type JsonValue } from '@/lib/json';
 
 // Plain decimal notation after the decimal comma became a point; no hex, no "Infinity".
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

@@ -1,5 +1,5 @@
 import { boolean, decimal, FormatFailure, integer, requiredId, text } from '@/models/gymSession';
-import { parseJson, type JsonValue } from '@/services/json';
+import { parseJson, type JsonValue } from '@/lib/json';
 
 /** JSON source text, so numbers keep how they were written; `undefined` is an absent key. */
 const read = (source: string | undefined): JsonValue | undefined =>

@@ -1,5 +1,5 @@
 import { FormatFailure } from '@/models/formatFailure';
-import { isJsonNumber, stringifyJson, type JsonValue } from '@/services/json';
+import { isJsonNumber, stringifyJson, type JsonValue } from '@/lib/json';
 
 /** A value as read from a JSON object: absent keys give `undefined`. */
 export type JsonInput = JsonValue | undefined;

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatFailure } from '@/models/formatFailure';
 import { localCalendarDate, positiveInt, RoutineCalendarData } from '@/models/routineCalendar';
-import { isJsonObject, parseJson, toJsonValue } from '@/services/json';
+import { isJsonObject, parseJson, toJsonValue } from '@/lib/json';
 
 function read(plain: unknown): RoutineCalendarData {
   const value = toJsonValue(plain);

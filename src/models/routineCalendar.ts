@@ -6,7 +6,7 @@ import {
   isJsonObject,
   type JsonObject,
   type JsonValue,
-} from '@/services/json';
+} from '@/lib/json';
 
 const INVALID_ACTIVITY = 'Actividad de calendario inválida.';
 

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatFailure } from '@/models/formatFailure';
 import { RoutineSession, SessionExercise, sessionNumber } from '@/models/routineSession';
-import { isJsonObject, parseJson, toJsonValue, type JsonObject } from '@/services/json';
+import { isJsonObject, parseJson, toJsonValue, type JsonObject } from '@/lib/json';
 import { exerciseJson, sessionJson } from '@/test/fixtures/routineSession';
 
 const ROOT = new URL('https://gym.example.test/');

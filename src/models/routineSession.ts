@@ -1,7 +1,7 @@
 import { resolveMediaUrl } from '@/models/mediaUrl';
 import { FormatFailure } from '@/models/formatFailure';
 import { text } from '@/models/readers';
-import { isJsonList, isJsonObject, type JsonObject, type JsonValue } from '@/services/json';
+import { isJsonList, isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
 
 const INT64_MAX = 2n ** 63n - 1n;
 const INT64_MIN = -(2n ** 63n);

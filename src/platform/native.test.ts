@@ -27,7 +27,7 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
 }));
 
 const { platformFetch } = await import('@/platform/nativeHttp');
-const { NativeSecureStorage } = await import('@/platform/nativeSecureStorage');
+const { NativeSecureStorage } = await import('@/platform/secureStorage/native');
 const { fetchHttpClient, TransportFailure } = await import('@/services/http');
 
 describe('native HTTP', () => {

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { APP_UPDATE_TIMEOUT_MS, checkAppUpdate, isRelativeApiPath } from '@/services/appUpdate';
-import { JsonNumber } from '@/services/json';
+import { JsonNumber } from '@/lib/json';
 import { testApi, type FailureKind } from '@/test/apiHarness';
 import { gymFailure, shown, transportFailure } from '@/test/gymFailure';
 import { apiUrl, jsonResponse, server } from '@/test/msw';

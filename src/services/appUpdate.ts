@@ -1,7 +1,7 @@
 import { AppUpdate } from '@/models/appUpdate';
 import { FormatFailure } from '@/models/formatFailure';
 import { decodeJsonObject, GymApiException, type GymApiCore } from '@/services/gymApiCore';
-import { isJsonObject } from '@/services/json';
+import { isJsonObject } from '@/lib/json';
 
 export const APP_UPDATE_PATH = 'app/actualizacion';
 export const APP_UPDATE_TIMEOUT_MS = 10_000;

@@ -1,7 +1,7 @@
 import { delay, http, HttpResponse } from 'msw';
 import { log } from '@/platform/log';
 import { GymApiException } from '@/services/gymApiCore';
-import { parseJson } from '@/services/json';
+import { parseJson } from '@/lib/json';
 import { failingAnswer, failureOf, testApi, type FailureKind } from '@/test/apiHarness';
 import { apiUrl, jsonResponse, server } from '@/test/msw';
 

@@ -4,7 +4,7 @@ import {
   stringifyJson,
   type JsonObject,
   type JsonValue,
-} from '@/services/json';
+} from '@/lib/json';
 import { log } from '@/platform/log';
 import {
   apiErrorMessage,

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { isJsonNumber, JsonNumber } from '@/services/json';
+import { isJsonNumber, JsonNumber } from '@/lib/json';
 import { testApi, type FailureKind } from '@/test/apiHarness';
 import {
   evaluationJson,

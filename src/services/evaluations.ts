@@ -17,7 +17,7 @@ import {
   stringifyJson,
   type JsonObject,
   type JsonValue,
-} from '@/services/json';
+} from '@/lib/json';
 import { decodeUtf8Strict } from '@/services/http';
 import { getTrainingProfile } from '@/services/session';
 

@@ -3,7 +3,7 @@ import { InMemorySecureStorage } from '@/platform/secureStorage';
 import { GymApi } from '@/services/gymApi';
 import { GymApiException } from '@/services/gymApiCore';
 import { type HttpResponse } from '@/services/http';
-import { JsonNumber, stringifyJson } from '@/services/json';
+import { JsonNumber, stringifyJson } from '@/lib/json';
 import { companyJson } from '@/test/fixtures/gymCompany';
 import { routineJson, userJson, weightFatJson } from '@/test/fixtures/gymSession';
 

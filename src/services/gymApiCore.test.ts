@@ -12,7 +12,7 @@ import {
   text,
 } from '@/services/gymApiCore';
 import { TransportFailure } from '@/services/http';
-import { parseJson } from '@/services/json';
+import { parseJson } from '@/lib/json';
 import { jsonList, jsonObject } from '@/test/json';
 
 const MISCONFIGURED = 'Configura API_BASE_URL con HTTPS para este entorno.';

@@ -11,13 +11,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '@/services/http';
-import {
-  isJsonList,
-  isJsonObject,
-  parseJson,
-  type JsonObject,
-  type JsonValue,
-} from '@/services/json';
+import { isJsonList, isJsonObject, parseJson, type JsonObject, type JsonValue } from '@/lib/json';
 
 export { FormatFailure } from '@/models/formatFailure';
 export { text } from '@/models/readers';

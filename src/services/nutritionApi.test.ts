@@ -7,7 +7,7 @@ import { foodProfileJson, nestedListsText, nutritionPlanJson } from '@/test/fixt
 import { apiUrl, jsonResponse, server } from '@/test/msw';
 import { GymApi } from './gymApi';
 import { TransportFailure, type HttpClient, type HttpRequest } from './http';
-import { JsonNumber, stringifyJson } from './json';
+import { JsonNumber, stringifyJson } from '@/lib/json';
 import { NutritionApiException } from './nutritionApi';
 import { NutritionPlanReference } from './nutritionPlanReference';
 

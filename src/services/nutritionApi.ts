@@ -18,7 +18,7 @@ import {
   stringifyJson,
   type JsonObject,
   type JsonValue,
-} from '@/services/json';
+} from '@/lib/json';
 import { NutritionApiException } from '@/services/nutritionApiException';
 import { nutritionStatusMessage, safe, saysNoPlan } from '@/services/nutritionMessages';
 

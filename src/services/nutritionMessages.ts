@@ -1,4 +1,4 @@
-import { type JsonValue } from '@/services/json';
+import { type JsonValue } from '@/lib/json';
 
 const MAX_SHOWN_LENGTH = 1200;
 

@@ -9,7 +9,7 @@ import {
   type JsonValue,
   stringifyJson,
   toJsonValue,
-} from './json';
+} from '@/lib/json';
 import { NutritionPlanReference } from './nutritionPlanReference';
 
 type Path = readonly (string | number)[];

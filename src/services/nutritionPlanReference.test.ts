@@ -3,7 +3,7 @@ import { NutritionFormatFailure, NutritionPlan } from '@/models/nutritionPlan';
 import { InMemoryPreferences } from '@/platform/preferences';
 import { InMemorySecureStorage } from '@/platform/secureStorage';
 import { nestedListsText, nutritionPlanJson, nutritionPlanPlain } from '@/test/fixtures/nutrition';
-import { isJsonObject, parseJson, stringifyJson, toJsonValue } from './json';
+import { isJsonObject, parseJson, stringifyJson, toJsonValue } from '@/lib/json';
 import { NutritionPlanReference } from './nutritionPlanReference';
 
 const BASE = new URL('https://gym.example.test/api/');

@@ -14,7 +14,7 @@ import {
   stringifyJson,
   type JsonObject,
   type JsonValue,
-} from '@/services/json';
+} from '@/lib/json';
 
 const PLAN_PREFIX = 'nutrition.plan.';
 

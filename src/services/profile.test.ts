@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GymUser } from '@/models/gymUser';
 import { InMemoryFiles } from '@/platform/files';
-import { parseJson } from '@/services/json';
+import { parseJson } from '@/lib/json';
 import { UPDATE_USER_TIMEOUT_MS, isLocalPhotoPath, userUpdateBody } from '@/services/profile';
 import { testApi, type FailureKind } from '@/test/apiHarness';
 import { gymFailure, shown, transportFailure } from '@/test/gymFailure';

@@ -11,7 +11,7 @@ import {
   type GymApiCore,
 } from '@/services/gymApiCore';
 import { TransportFailure } from '@/services/http';
-import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '@/services/json';
+import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '@/lib/json';
 
 export const UPDATE_USER_TIMEOUT_MS = 10_000;
 

@@ -2,7 +2,7 @@ import { FormatFailure } from '@/models/formatFailure';
 import { GymRoutine } from '@/models/gymRoutine';
 import { text } from '@/models/readers';
 import { decodeJsonObject, GymApiException, type GymApiCore } from '@/services/gymApiCore';
-import { isJsonObject, type JsonObject } from '@/services/json';
+import { isJsonObject, type JsonObject } from '@/lib/json';
 
 export const GENERATION_TIMEOUT_MS = 60_000;
 

@@ -7,7 +7,7 @@ import {
   type FailureMessages,
   type GymApiCore,
 } from '@/services/gymApiCore';
-import { isJsonObject } from '@/services/json';
+import { isJsonObject } from '@/lib/json';
 
 const MESSAGES: FailureMessages = {
   timeout: 'La sesión tardó demasiado en cargar. Revisa tu conexión e inténtalo de nuevo.',

@@ -5,7 +5,7 @@ import { GymProgress } from '@/models/gymProgress';
 import { GymRoutine } from '@/models/gymRoutine';
 import { GymSessionData } from '@/models/gymSessionData';
 import { GymUser } from '@/models/gymUser';
-import { isJsonObject, JsonNumber, type JsonObject, type JsonValue } from '@/services/json';
+import { isJsonObject, JsonNumber, type JsonObject, type JsonValue } from '@/lib/json';
 import { GymApiException, related, text, type GymApiCore } from '@/services/gymApiCore';
 import { getTrainingProfile, getWeightFatEvaluation } from '@/services/sessionEvaluations';
 

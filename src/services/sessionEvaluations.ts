@@ -1,6 +1,6 @@
 import { GymTrainingProfile, GymWeightFatEvaluation } from '@/models/gymEvaluations';
 import { FormatFailure } from '@/models/formatFailure';
-import { isJsonList, isJsonObject, type JsonObject } from '@/services/json';
+import { isJsonList, isJsonObject, type JsonObject } from '@/lib/json';
 import {
   decodeJsonObject,
   READ_TIMEOUT_MS,

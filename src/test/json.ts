@@ -5,7 +5,7 @@ import {
   toJsonValue,
   type JsonObject,
   type JsonValue,
-} from '@/services/json';
+} from '@/lib/json';
 
 /** Test data as a JSON object: plain JavaScript values, or JSON source text to keep 6.0 as written. */
 export function jsonObject(value: unknown): JsonObject {

@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { stringifyJson } from '@/services/json';
+import { stringifyJson } from '@/lib/json';
 
 /**
  * The fake back end of service tests. Importing this module starts it for the test file;

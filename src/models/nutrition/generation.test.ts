@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stringifyJson } from '@/services/json';
+import { stringifyJson } from '@/lib/json';
 import { NutritionGeneration } from './generation';
 import { NutritionFormatFailure } from './readers';
 

@@ -1,4 +1,4 @@
-import { JsonNumber, type JsonObject } from '@/services/json';
+import { JsonNumber, type JsonObject } from '@/lib/json';
 import { calendarDate, formatCalendarDate, localDate, NutritionFormatFailure } from './readers';
 
 export type MealKey = 'desayuno' | 'media_manana' | 'almuerzo' | 'media_tarde' | 'cena';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonNumber, stringifyJson, toJsonValue } from '@/services/json';
+import { JsonNumber, stringifyJson, toJsonValue } from '@/lib/json';
 import {
   calendarDate,
   type Field,

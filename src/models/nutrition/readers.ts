@@ -4,7 +4,7 @@ import {
   isJsonObject,
   type JsonObject,
   type JsonValue,
-} from '@/services/json';
+} from '@/lib/json';
 
 /** Any failure of the strict nutrition readers; the service maps both kinds to one message. */
 export abstract class NutritionReadFailure extends Error {}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stringifyJson, toJsonValue } from '@/services/json';
+import { stringifyJson, toJsonValue } from '@/lib/json';
 import {
   foodProfileJson,
   nestedLists,

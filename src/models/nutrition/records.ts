@@ -1,4 +1,4 @@
-import { isJsonList, parseJson, stringifyJson, type JsonObject } from '@/services/json';
+import { isJsonList, parseJson, stringifyJson, type JsonObject } from '@/lib/json';
 import {
   calendarDate,
   type Field,

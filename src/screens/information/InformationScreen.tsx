@@ -1,5 +1,5 @@
 import { ArrowLeft, ClipboardList, FileText, type LucideIcon, ShieldAlert } from 'lucide-react';
-import { useOptionalNavigator } from '@/app/navigator';
+import { useOptionalNavigator } from '@/navigation/navigator';
 import { GymCard } from '@/components/GymCard';
 import { ResponsivePage } from '@/components/ResponsivePage';
 import { type GymCompany } from '@/models/gymCompany';

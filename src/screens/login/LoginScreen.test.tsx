@@ -6,7 +6,7 @@ import { FakeHaptics, setHaptics } from '@/platform/haptics';
 import { InMemorySecureStorage } from '@/platform/secureStorage';
 import { GymApi } from '@/services/gymApi';
 import { GymApiException } from '@/services/gymApiCore';
-import { testSession } from '@/screens/shell/testSession';
+import { testSession } from '@/test/fixtures/member';
 import { LoginScreen } from './LoginScreen';
 
 function fakeApi() {

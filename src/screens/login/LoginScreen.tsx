@@ -10,7 +10,7 @@ import { loginLayout } from './loginLayout';
 import { ProgressOverlay } from './ProgressOverlay';
 import { openRecoveryDialog } from './RecoveryDialog';
 import { SocialSection } from './SocialSection';
-import { useMounted } from './useMounted';
+import { useMounted } from '@/hooks/useMounted';
 import { useSignIn } from './useSignIn';
 import { useSignInService } from './useSignInService';
 import { useViewportSize } from './useViewportSize';

@@ -3,7 +3,7 @@ import { openOverlay } from '@/components/overlayStore';
 import type { Outcome } from './signInService';
 import { AppText } from '@/theme/appText';
 import { RecoveryEmailField } from './RecoveryEmailField';
-import { useMounted } from './useMounted';
+import { useMounted } from '@/hooks/useMounted';
 import styles from './RecoveryDialog.module.css';
 
 export const INVALID_EMAIL = 'Ingresa un correo válido.';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GymSessionData } from '@/models/gymSessionData';
 import type { Outcome } from './signInService';
-import { useMounted } from './useMounted';
+import { useMounted } from '@/hooks/useMounted';
 
 export const FILL_IN_MESSAGE = 'Completa el email o DNI y la contraseña.';
 /** Same text as the service's: a sign-in whose code could not even be loaded. */

@@ -1,6 +1,6 @@
 import { type GymApi } from '@/services/gymApi';
-import { PagePlaceholder } from '@/screens/shell/PagePlaceholder';
-import { type ScrollController } from '@/screens/shell/pageTypes';
+import { PagePlaceholder } from '@/components/PagePlaceholder';
+import { type ScrollController } from '@/components/scrollController';
 
 export interface NutritionScreenProps {
   userId: number;

@@ -2,9 +2,9 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { type GymProgress } from '@/models/gymProgress';
 import { type GymSessionData } from '@/models/gymSessionData';
 import { type GymUser } from '@/models/gymUser';
-import { type JsonObject } from '@/services/json';
-import { PagePlaceholder } from '@/screens/shell/PagePlaceholder';
-import { type ScrollController } from '@/screens/shell/pageTypes';
+import { type JsonObject } from '@/lib/json';
+import { PagePlaceholder } from '@/components/PagePlaceholder';
+import { type ScrollController } from '@/components/scrollController';
 
 export interface ProfileScreenProps {
   data: GymSessionData;

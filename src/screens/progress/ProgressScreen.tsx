@@ -1,9 +1,9 @@
 import { type GymWeightFatEvaluation } from '@/models/gymEvaluations';
 import { type GymSensation } from '@/models/gymFeed';
 import { type GymProgress } from '@/models/gymProgress';
-import { type JsonObject } from '@/services/json';
-import { PagePlaceholder } from '@/screens/shell/PagePlaceholder';
-import { type ScrollController } from '@/screens/shell/pageTypes';
+import { type JsonObject } from '@/lib/json';
+import { PagePlaceholder } from '@/components/PagePlaceholder';
+import { type ScrollController } from '@/components/scrollController';
 
 export interface ProgressScreenProps {
   fullName: string;

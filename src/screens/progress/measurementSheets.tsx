@@ -1,6 +1,6 @@
 import { type GymTrainingProfile } from '@/models/gymEvaluations';
 import { type GymUser } from '@/models/gymUser';
-import { type JsonObject } from '@/services/json';
+import { type JsonObject } from '@/lib/json';
 
 export interface NewMeasurementsSheetProps {
   user: GymUser;

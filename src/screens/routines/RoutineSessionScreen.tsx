@@ -1,6 +1,6 @@
 import { type GymRoutine } from '@/models/gymRoutine';
 import { type GymApi } from '@/services/gymApi';
-import { PagePlaceholder } from '@/screens/shell/PagePlaceholder';
+import { PagePlaceholder } from '@/components/PagePlaceholder';
 
 export interface RoutineSessionScreenProps {
   routine: GymRoutine;

@@ -1,8 +1,8 @@
 import { type GymCompany } from '@/models/gymCompany';
 import { type GymSensation } from '@/models/gymFeed';
 import { type GymRoutine } from '@/models/gymRoutine';
-import { PagePlaceholder } from '@/screens/shell/PagePlaceholder';
-import { type ScrollController } from '@/screens/shell/pageTypes';
+import { PagePlaceholder } from '@/components/PagePlaceholder';
+import { type ScrollController } from '@/components/scrollController';
 
 export interface RoutinesScreenProps {
   routines: readonly GymRoutine[];

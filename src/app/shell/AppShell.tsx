@@ -26,7 +26,7 @@ import { brandFor, FALLBACK_BACKGROUND } from './brand';
 import { askLogout } from './LogoutDialog';
 import { type InformationPageName, MenuSheetContent } from './MenuSheet';
 import { NotificationsSheetContent } from './NotificationsSheet';
-import { type ScrollController } from './pageTypes';
+import { type ScrollController } from '@/components/scrollController';
 import { ShellPages } from './ShellPages';
 import {
   NutritionScreen,
@@ -35,7 +35,7 @@ import {
   ProgressScreen,
   RoutineSessionScreen,
   RoutinesScreen,
-} from './shellPages';
+} from './pageLoaders';
 import { openMeasurementSheet } from './measurementSheet';
 import { useShellSession } from './useShellSession';
 import styles from './AppShell.module.css';

@@ -1,5 +1,5 @@
 import { SecureStorage as plugin } from '@aparajita/capacitor-secure-storage';
-import { type SecureStorage } from '@/platform/secureStorage';
+import { type SecureStorage } from './types';
 
 /**
  * Android's Keystore-backed storage. An entry the plugin cannot decrypt (a restored backup,

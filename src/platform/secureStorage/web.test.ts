@@ -1,5 +1,5 @@
-import { type RecordStore } from '@/platform/indexedDbStore';
-import { WebSecureStorage } from '@/platform/webSecureStorage';
+import { type RecordStore } from './indexedDbStore';
+import { WebSecureStorage } from '@/platform/secureStorage/web';
 
 /** What IndexedDB would hold: structured clones of the stored records. */
 class MapRecordStore implements RecordStore {

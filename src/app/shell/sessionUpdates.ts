@@ -2,7 +2,7 @@ import { GymTrainingProfile, GymWeightFatEvaluation } from '@/models/gymEvaluati
 import { GymProgress } from '@/models/gymProgress';
 import { type GymRoutine } from '@/models/gymRoutine';
 import { type GymSessionData } from '@/models/gymSessionData';
-import { JsonNumber, type JsonObject } from '@/services/json';
+import { JsonNumber, type JsonObject } from '@/lib/json';
 
 /** Oldest first; items of the same date keep their order. */
 function byDate(items: readonly GymProgress[]): GymProgress[] {

@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 import { ResponsivePage } from '@/components/ResponsivePage';
-import { type ScrollController } from './pageTypes';
+import { type ScrollController } from '@/components/scrollController';
 
 interface PagePlaceholderProps {
   title: string;

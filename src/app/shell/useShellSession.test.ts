@@ -3,11 +3,11 @@ import { GymProgress } from '@/models/gymProgress';
 import { GymRoutine } from '@/models/gymRoutine';
 import { InMemorySecureStorage } from '@/platform/secureStorage';
 import { GymApi } from '@/services/gymApi';
-import { isJsonObject, type JsonObject, toJsonValue } from '@/services/json';
+import { isJsonObject, type JsonObject, toJsonValue } from '@/lib/json';
 import { evaluationJson, evaluationPayload } from '@/test/fixtures/evaluations';
 import { progressJson, routineJson, userJson } from '@/test/fixtures/gymSession';
 import { GymUser } from '@/models/gymUser';
-import { testSession } from './testSession';
+import { testSession } from '@/test/fixtures/member';
 import { useShellSession } from './useShellSession';
 
 const ROOT = new URL('https://gym.example.test/');

@@ -4,8 +4,8 @@ import { showModalSheet } from '@/components/gymSheet';
 import { type GymTrainingProfile } from '@/models/gymEvaluations';
 import { type GymProgress } from '@/models/gymProgress';
 import { type GymUser } from '@/models/gymUser';
-import { type JsonObject } from '@/services/json';
-import { loadMeasurementSheets } from './shellPages';
+import { type JsonObject } from '@/lib/json';
+import { loadMeasurementSheets } from './pageLoaders';
 
 interface MeasurementSheetOptions {
   user: GymUser;

@@ -3,8 +3,8 @@ import { type GymProgress } from '@/models/gymProgress';
 import { type GymSessionData } from '@/models/gymSessionData';
 import { type GymUser } from '@/models/gymUser';
 import { type GymApi } from '@/services/gymApi';
-import { type JsonObject } from '@/services/json';
-import { useMounted } from '@/screens/login/useMounted';
+import { type JsonObject } from '@/lib/json';
+import { useMounted } from '@/hooks/useMounted';
 import {
   readSavedProgress,
   withGeneratedRoutine,

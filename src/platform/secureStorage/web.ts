@@ -1,5 +1,5 @@
-import { type RecordStore } from '@/platform/indexedDbStore';
-import { type SecureStorage } from '@/platform/secureStorage';
+import { type RecordStore } from './indexedDbStore';
+import { type SecureStorage } from './types';
 
 const KEY_ID = 'aes-gcm-256';
 

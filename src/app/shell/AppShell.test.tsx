@@ -6,7 +6,7 @@ import { InMemorySecureStorage } from '@/platform/secureStorage';
 import { GymApi } from '@/services/gymApi';
 import { AppColors, resetAppColors } from '@/theme/appColors';
 import { AppShell, type ShellNavigation } from './AppShell';
-import { testSession } from './testSession';
+import { testSession } from '@/test/fixtures/member';
 
 function renderShell(company: Record<string, unknown> = {}) {
   const api = new GymApi({
