@@ -210,8 +210,7 @@ export function NewMeasurementsSheet({
           <button
             type="button"
             className={`gym-field ${styles.daysButton}`}
-            aria-labelledby={daysLabel}
-            aria-describedby={`${daysLabel}-value`}
+            aria-labelledby={`${daysLabel} ${daysLabel}-value`}
             disabled={saving}
             onClick={() => void chooseDays()}
             data-testid="measurement-days"

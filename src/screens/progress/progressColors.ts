@@ -17,9 +17,13 @@ export function parseCompanyColor(text: string, fallback: Color): Color {
   return new Color(Number.parseInt(argb, 16));
 }
 
-/** Black on a light colour (relative luminance above 0.55), white otherwise. */
+/**
+ * Black or white, whichever reads better on the colour: black above a relative luminance of
+ * 0.179, where both give the same contrast. (A cut at 0.55 would put white on mid-tone accents
+ * such as orange, below three to one.)
+ */
 export function buttonForegroundFor(color: Color): Color {
-  return relativeLuminance(color) > 0.55 ? BLACK : WHITE;
+  return relativeLuminance(color) > 0.179 ? BLACK : WHITE;
 }
 
 export interface ProgressColors {
