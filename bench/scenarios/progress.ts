@@ -126,38 +126,38 @@ async function firstRender(context: BenchContext): Promise<Figure[]> {
       await page.getByTestId('nav-0').click();
       await page.getByTestId('progress-scroll').waitFor({ state: 'detached' });
       await page.evaluate(() => performance.clearResourceTimings());
-      const timing = await timeTap(
-        page,
-        '[data-testid="nav-3"]',
-        '[data-testid="progress-scroll"]',
-      );
-      // From the evaluation's answer to the dashboard in the document.
-      const dashboard = await page.evaluate(async () => {
-        const selector = '[data-testid="progress-dashboard"]';
-        const shownAt = await new Promise<number>((resolve) => {
-          if (document.querySelector(selector)) {
-            resolve(performance.now());
-            return;
-          }
+      const timing = await page.evaluate(async () => {
+        // One observer notes when the page and then the dashboard enter the document.
+        const seen = { page: 0, dashboard: 0 };
+        const bothShown = new Promise<void>((resolve) => {
           const observer = new MutationObserver(() => {
-            if (document.querySelector(selector)) {
+            if (!seen.page && document.querySelector('[data-testid="progress-scroll"]')) {
+              seen.page = performance.now();
+            }
+            if (!seen.dashboard && document.querySelector('[data-testid="progress-dashboard"]')) {
+              seen.dashboard = performance.now();
               observer.disconnect();
-              resolve(performance.now());
+              resolve();
             }
           });
           observer.observe(document.body, { childList: true, subtree: true });
         });
+        const t0 = performance.now();
+        document.querySelector<HTMLElement>('[data-testid="nav-3"]')?.click();
+        await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+        const frame = performance.now() - t0;
+        await bothShown;
         const answered = Math.max(
           ...performance
             .getEntriesByType('resource')
             .filter((e) => e.name.includes('/api/evaluacionesfisicas'))
             .map((e) => (e as PerformanceResourceTiming).responseEnd),
         );
-        return shownAt - answered;
+        return { script: seen.page - t0, frame, dashboard: seen.dashboard - answered };
       });
       if (i >= WARM_UP) {
         pages.push(timing);
-        dashboards.push(dashboard);
+        dashboards.push(timing.dashboard);
       }
       await page.getByTestId('progress-loading').waitFor({ state: 'detached' });
     }

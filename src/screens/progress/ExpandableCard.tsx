@@ -36,8 +36,9 @@ export function ExpandableCard({
             className={`${styles.chevron} ${open ? styles.chevronOpen : ''}`}
           />
         </button>
+        {/* A closed card builds none of its rows (long histories cost nothing until opened). */}
         <div id={panel} className={styles.panel} hidden={!open}>
-          {children}
+          {open ? children : null}
         </div>
       </div>
     </GymCard>

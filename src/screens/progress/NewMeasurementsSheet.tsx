@@ -1,5 +1,5 @@
 import { ChevronDown, Save } from 'lucide-react';
-import { useId, useRef, useState } from 'react';
+import { useDeferredValue, useId, useRef, useState } from 'react';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { useMounted } from '@/hooks/useMounted';
 import { type JsonObject } from '@/lib/json';
@@ -42,6 +42,9 @@ export interface NewMeasurementsSheetProps {
   today?: () => Date;
 }
 
+/** The fields that fill the first screen; the rest follow right after the sheet is shown. */
+const FIRST_SCREEN_FIELDS = 5;
+
 const SAVE_FAILED = 'No se pudo completar el registro. Inténtalo nuevamente.';
 const FIELD_ORDER: readonly FieldKey[] = [
   ...MEASUREMENT_FIELDS.map((f) => f.key),
@@ -70,6 +73,9 @@ export function NewMeasurementsSheet({
   const fields = useRef(new Map<FieldKey, HTMLElement>());
   const daysLabel = useId();
   const theme = useTheme();
+  // The sheet opens with the fields a phone shows first; the rest of the form is built in the
+  // render that follows, so the tap is answered without waiting for the whole form.
+  const complete = useDeferredValue(true, false);
 
   const fieldRef = (key: FieldKey) => (node: HTMLElement | null) => {
     if (node) fields.current.set(key, node);
@@ -176,7 +182,7 @@ export function NewMeasurementsSheet({
           void submit();
         }}
       >
-        {MEASUREMENT_FIELDS.map((field) => (
+        {MEASUREMENT_FIELDS.slice(0, complete ? undefined : FIRST_SCREEN_FIELDS).map((field) => (
           <MeasurementField
             key={field.key}
             name={field.key}
@@ -189,50 +195,57 @@ export function NewMeasurementsSheet({
             register={fieldRef(field.key)}
           />
         ))}
-        <h3 className={styles.heading}>Perfil de entrenamiento</h3>
-        {CHOICE_FIELDS.map((field) => (
-          <ChoiceSelect
-            key={field.key}
-            field={field}
-            value={values.choices[field.key]}
-            error={errors[field.key]}
-            disabled={saving}
-            onChange={(option) => setChoice(field.key, option)}
-            register={fieldRef(field.key)}
-          />
-        ))}
-        {integerField('edad')}
-        {integerField('dias_semana')}
-        <div className={styles.days}>
-          <span id={daysLabel} className={styles.daysLabel}>
-            Días disponibles
-          </span>
-          <button
-            type="button"
-            className={`gym-field ${styles.daysButton}`}
-            aria-labelledby={`${daysLabel} ${daysLabel}-value`}
-            disabled={saving}
-            onClick={() => void chooseDays()}
-            data-testid="measurement-days"
-          >
-            <span id={`${daysLabel}-value`} className={chosenDays ? undefined : styles.placeholder}>
-              {chosenDays || 'Selecciona los días'}
-            </span>
-            <ChevronDown size={20} aria-hidden="true" />
-          </button>
-        </div>
-        {integerField('tiempo_sesion_min')}
-        {errorText !== null ? (
-          <p className={styles.formError} role="alert" data-testid="measurement-error">
-            {errorText}
-          </p>
+        {complete ? (
+          <>
+            <h3 className={styles.heading}>Perfil de entrenamiento</h3>
+            {CHOICE_FIELDS.map((field) => (
+              <ChoiceSelect
+                key={field.key}
+                field={field}
+                value={values.choices[field.key]}
+                error={errors[field.key]}
+                disabled={saving}
+                onChange={(option) => setChoice(field.key, option)}
+                register={fieldRef(field.key)}
+              />
+            ))}
+            {integerField('edad')}
+            {integerField('dias_semana')}
+            <div className={styles.days}>
+              <span id={daysLabel} className={styles.daysLabel}>
+                Días disponibles
+              </span>
+              <button
+                type="button"
+                className={`gym-field ${styles.daysButton}`}
+                aria-labelledby={`${daysLabel} ${daysLabel}-value`}
+                disabled={saving}
+                onClick={() => void chooseDays()}
+                data-testid="measurement-days"
+              >
+                <span
+                  id={`${daysLabel}-value`}
+                  className={chosenDays ? undefined : styles.placeholder}
+                >
+                  {chosenDays || 'Selecciona los días'}
+                </span>
+                <ChevronDown size={20} aria-hidden="true" />
+              </button>
+            </div>
+            {integerField('tiempo_sesion_min')}
+            {errorText !== null ? (
+              <p className={styles.formError} role="alert" data-testid="measurement-error">
+                {errorText}
+              </p>
+            ) : null}
+            <PrimaryButton
+              icon={Save}
+              labelText={saving ? 'Guardando...' : editing ? 'Guardar cambios' : 'Guardar medidas'}
+              onPressed={saving ? undefined : () => void submit()}
+              testId="save-measurements"
+            />
+          </>
         ) : null}
-        <PrimaryButton
-          icon={Save}
-          labelText={saving ? 'Guardando...' : editing ? 'Guardar cambios' : 'Guardar medidas'}
-          onPressed={saving ? undefined : () => void submit()}
-          testId="save-measurements"
-        />
       </form>
     </div>
   );

@@ -1,4 +1,4 @@
-import { memo, type RefObject, useId, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useEffect, useId, useRef, useState } from 'react';
 import { type Color, rgba } from '@/theme/color';
 import { type ProgressColors } from './progressColors';
 import styles from './ProgressBackdrop.module.css';
@@ -34,15 +34,17 @@ export const ProgressBackdropPainter = memo(function ProgressBackdropPainter(pro
 
 function useSize(ref: RefObject<Element | null>) {
   const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
+  useEffect(() => {
     const node = ref.current;
     if (!node) return;
-    const measure = () => {
-      const { width, height } = node.getBoundingClientRect();
+    // The observer's first report comes after layout: the page's first render never waits
+    // for a layout of its own (the backdrop is drawn from the first frame on).
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (!box) return;
+      const { width, height } = box;
       setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+    });
     observer.observe(node);
     return () => observer.disconnect();
   }, [ref]);
