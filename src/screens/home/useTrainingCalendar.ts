@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { localMidnight } from '@/lib/localDate';
 import { type RoutineCalendarActivity, type RoutineCalendarData } from '@/models/routineCalendar';
 import {
   addMonths,
@@ -40,13 +41,6 @@ export function groupActivities(activities: readonly RoutineCalendarActivity[]):
   }
   for (const group of groups.values()) group.sort((a, b) => a.day - b.day);
   return groups;
-}
-
-function toLocalMidnight(month: CalendarDate): Date {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(month.year, month.month - 1, month.day);
-  date.setHours(0, 0, 0, 0);
-  return date;
 }
 
 /**
@@ -92,23 +86,25 @@ export function useTrainingCalendar(options: {
     const request = () => {
       // A month the member already left by the time the request would go out is not asked.
       if (!mounted.current || serial.current !== mine) return;
-      void loader.fetchRoutineCalendar(toLocalMidnight(month), userId).then(
-        (answer) =>
-          apply((s) => ({
-            ...s,
-            activitiesByDate: groupActivities(answer.activities),
-            warnings: answer.warnings,
-            loading: false,
-          })),
-        (error: unknown) =>
-          apply((s) => ({
-            ...s,
-            loadError: error ?? new Error('Error desconocido'),
-            loading: false,
-            activitiesByDate: EMPTY,
-            warnings: [],
-          })),
-      );
+      void loader
+        .fetchRoutineCalendar(localMidnight(month.year, month.month, month.day), userId)
+        .then(
+          (answer) =>
+            apply((s) => ({
+              ...s,
+              activitiesByDate: groupActivities(answer.activities),
+              warnings: answer.warnings,
+              loading: false,
+            })),
+          (error: unknown) =>
+            apply((s) => ({
+              ...s,
+              loadError: error ?? new Error('Error desconocido'),
+              loading: false,
+              activitiesByDate: EMPTY,
+              warnings: [],
+            })),
+        );
     };
     // After a tap the new grid is drawn first; the request starts in the next task.
     if (deferred) window.setTimeout(request, 0);
