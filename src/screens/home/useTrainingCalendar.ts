@@ -43,6 +43,10 @@ export function groupActivities(activities: readonly RoutineCalendarActivity[]):
   return groups;
 }
 
+function toLocalMidnight(month: CalendarDate): Date {
+  return localMidnight(month.year, month.month, month.day);
+}
+
 /**
  * The calendar card's state: the month on screen, the selected day and the loaded month.
  * Every load takes a serial number and only the newest load's answer is applied, so a slow
@@ -86,25 +90,23 @@ export function useTrainingCalendar(options: {
     const request = () => {
       // A month the member already left by the time the request would go out is not asked.
       if (!mounted.current || serial.current !== mine) return;
-      void loader
-        .fetchRoutineCalendar(localMidnight(month.year, month.month, month.day), userId)
-        .then(
-          (answer) =>
-            apply((s) => ({
-              ...s,
-              activitiesByDate: groupActivities(answer.activities),
-              warnings: answer.warnings,
-              loading: false,
-            })),
-          (error: unknown) =>
-            apply((s) => ({
-              ...s,
-              loadError: error ?? new Error('Error desconocido'),
-              loading: false,
-              activitiesByDate: EMPTY,
-              warnings: [],
-            })),
-        );
+      void loader.fetchRoutineCalendar(toLocalMidnight(month), userId).then(
+        (answer) =>
+          apply((s) => ({
+            ...s,
+            activitiesByDate: groupActivities(answer.activities),
+            warnings: answer.warnings,
+            loading: false,
+          })),
+        (error: unknown) =>
+          apply((s) => ({
+            ...s,
+            loadError: error ?? new Error('Error desconocido'),
+            loading: false,
+            activitiesByDate: EMPTY,
+            warnings: [],
+          })),
+      );
     };
     // After a tap the new grid is drawn first; the request starts in the next task.
     if (deferred) window.setTimeout(request, 0);
