@@ -149,6 +149,7 @@ describe('login', () => {
 describe('logout', () => {
   it('revokes the token with a bearer POST and then clears it everywhere', async () => {
     const { api, storage, requests, privateDataClears } = testApi({ token: 'tk' });
+    const signedIn = api.tokenGeneration;
     let heldDuringRevocation: string | null = null;
     const sent = capture('auth/logout', () => {
       heldDuringRevocation = api.token;
@@ -164,9 +165,9 @@ describe('logout', () => {
     expect(sent[0]!.body).toBe('');
     expect(requests[0]!.timeoutMs).toBe(10000);
     expect(heldDuringRevocation).toBe('tk');
-    expect([api.token, api.tokenGeneration]).toEqual([null, 1]);
+    expect([api.token, api.tokenGeneration]).toEqual([null, signedIn + 1]);
     expect(storage.entries.has('auth_token')).toBe(false);
-    expect(privateDataClears).toEqual([1]);
+    expect(privateDataClears).toEqual([signedIn + 1]);
   });
 
   it('without a token sends nothing and still clears storage and private data', async () => {
