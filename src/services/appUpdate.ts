@@ -1,9 +1,5 @@
 import { AppUpdate } from '@/models/appUpdate';
-import {
-  GymApiException,
-  type FailureMessages,
-  type GymApiCore,
-} from '@/services/gymApiCore';
+import { GymApiException, type FailureMessages, type GymApiCore } from '@/services/gymApiCore';
 
 export const APP_UPDATE_PATH = 'app/actualizacion';
 export const APP_UPDATE_TIMEOUT_MS = 10_000;

@@ -169,11 +169,7 @@ export async function uploadProfilePhoto(
     unauthorized: 'reject',
     accepts: (status) => status >= 200 && status <= 202,
     otherStatus: (status, answer) =>
-      apiErrorMessage(
-        answer.objectOrNull(),
-        status,
-        `No se pudo actualizar la foto (${status}).`,
-      ),
+      apiErrorMessage(answer.objectOrNull(), status, `No se pudo actualizar la foto (${status}).`),
     reportStatus: true,
     read: (answer) => {
       const url = uploadedPhotoUrl(answer.objectOrNull(), api.serverRoot) ?? photoPath;
