@@ -81,12 +81,12 @@ export function statusMessage(status: number): string {
   return `La API respondió con el estado ${status}.`;
 }
 
-/** How an operation takes HTTP 401, besides forgetting the token. */
-export type UnauthorizedRule =
-  /** Fails at once with the expired-session text (`rejectIfUnauthorized`). */
-  | 'reject'
-  /** Forgets the token, then treats 401 as any other refused status. */
-  | 'clear';
+/**
+ * How an operation takes HTTP 401: 'reject' forgets the token and fails at once with the
+ * expired-session text (`rejectIfUnauthorized`); 'clear' forgets the token, then treats 401 as
+ * any other refused status.
+ */
+export type UnauthorizedRule = 'reject' | 'clear';
 
 /**
  * One request and how to read its answer, in the order an operation's table states it. The
