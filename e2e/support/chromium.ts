@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 /**
@@ -31,6 +31,22 @@ export interface ChromiumChoice {
 }
 
 const PACKAGE = '@sparticuz/chromium';
+const HERE = dirname(fileURLToPath(import.meta.url));
+
+/** The package's own manifest, found above its entry point (its exports hide the file). */
+function packageManifest(): { name: string; version: string } {
+  let dir = dirname(createRequire(import.meta.url).resolve(PACKAGE));
+  for (;;) {
+    const file = join(dir, 'package.json');
+    if (existsSync(file)) {
+      const manifest = JSON.parse(readFileSync(file, 'utf8')) as { name: string; version: string };
+      if (manifest.name === PACKAGE) return manifest;
+    }
+    const parent = dirname(dir);
+    if (parent === dir) throw new Error(`${PACKAGE} has no package.json above its entry point.`);
+    dir = parent;
+  }
+}
 
 /** The system's Chromium: `CHROMIUM_PATH`, else `chromium` on PATH; `null` when neither. */
 export function findSystemChromium(): string | null {
@@ -64,10 +80,7 @@ export function findChromium(): string {
  * never leave a half-written browser where a later run would pick it up.
  */
 export async function packagedChromium(): Promise<{ path: string; version: string }> {
-  const entry = createRequire(import.meta.url).resolve(PACKAGE);
-  const manifest = JSON.parse(readFileSync(join(dirname(entry), '..', 'package.json'), 'utf8')) as {
-    version: string;
-  };
+  const manifest = packageManifest();
   const dir = join(tmpdir(), `korvana-chromium-${manifest.version}`);
   const binary = join(dir, 'chromium');
   if (existsSync(binary)) return { path: binary, version: manifest.version };
@@ -79,9 +92,9 @@ export async function packagedChromium(): Promise<{ path: string; version: strin
       [
         '--input-type=module',
         '-e',
-        `import chromium from '${pathToFileURL(entry).href}'; await chromium.executablePath();`,
+        `import chromium from '${PACKAGE}'; await chromium.executablePath();`,
       ],
-      { env: { ...process.env, TMPDIR: staging } },
+      { cwd: HERE, env: { ...process.env, TMPDIR: staging } },
     );
     if (!existsSync(join(staging, 'chromium'))) {
       throw new Error(`${PACKAGE} did not unpack a browser into ${staging}.`);
