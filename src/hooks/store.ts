@@ -2,11 +2,11 @@ import { useSyncExternalStore } from 'react';
 
 /** A value that components follow: each change re-renders the components that read it. */
 export interface Store<T> {
-  get(): T;
+  readonly get: () => T;
   /** Replaces the value; listeners hear of it only when it changed. */
-  set(next: T): void;
-  update(change: (current: T) => T): void;
-  subscribe(listener: () => void): () => void;
+  readonly set: (next: T) => void;
+  readonly update: (change: (current: T) => T) => void;
+  readonly subscribe: (listener: () => void) => () => void;
 }
 
 export function createStore<T>(initial: T): Store<T> {
@@ -14,16 +14,16 @@ export function createStore<T>(initial: T): Store<T> {
   const listeners = new Set<() => void>();
   const store: Store<T> = {
     get: () => value,
-    set(next) {
+    set: (next) => {
       if (Object.is(next, value)) return;
       value = next;
       // A listener that unsubscribes another while being told must not skip it.
       for (const listener of [...listeners]) listener();
     },
     update: (change) => store.set(change(value)),
-    subscribe(listener) {
+    subscribe: (listener) => {
       listeners.add(listener);
-      return () => listeners.delete(listener);
+      return () => void listeners.delete(listener);
     },
   };
   return store;

@@ -61,14 +61,14 @@ export const loadMeasurementSheets = loadOnce(() => import('@/screens/progress/m
  */
 export const SHELL_PAGES: PageTable = {
   home: alreadyLoaded<PageView>((c) => (
-      <HomeScreen
-        data={c.session}
-        onOpenRoutines={c.openRoutines}
-        onOpenRoutine={c.openAssignedRoutine}
-        onOpenNutrition={() => c.goTo('nutrition')}
-        onOpenProgress={() => c.goTo('progress')}
-        gymApi={c.gymApi}
-        onOpenCalendarDay={c.openCalendarDay}
+    <HomeScreen
+      data={c.session}
+      onOpenRoutines={c.openRoutines}
+      onOpenRoutine={c.openAssignedRoutine}
+      onOpenNutrition={() => c.goTo('nutrition')}
+      onOpenProgress={() => c.goTo('progress')}
+      gymApi={c.gymApi}
+      onOpenCalendarDay={c.openCalendarDay}
       scrollController={c.scrollController}
     />
   )),

@@ -1,5 +1,6 @@
 import { ArrowRight, Clock, Image as ImageIcon } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useMounted } from '@/hooks/useMounted';
 import workoutDay from '@/assets/images/workout_day.jpg';
 import whatsappLogo from '@/assets/social_whatsapp.svg';
 import { showAppMessage } from '@/components/appMessage';
@@ -118,19 +119,13 @@ export function HeroBannersCarousel({
   accentColor,
 }: HeroBannersCarouselProps) {
   const { page, track, viewportProps } = usePager(SLIDE_COUNT);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   // Keyboard focus follows the slide shown, so it never rests on a hidden one.
   useEffect(() => {
     const node = track.current;
     if (!node?.contains(document.activeElement)) return;
     node.querySelector<HTMLElement>(`[data-testid="hero-slide-${page}"] button`)?.focus();
   }, [page, track]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const routine = assignedRoutine(data.routines);
   const { banners, buttonLinks, phone } = data.company;
