@@ -37,7 +37,7 @@ import {
   closeAllOverlays,
   closeTopOverlay,
   hasOpenOverlay,
-  subscribeOverlays,
+  overlays,
 } from '@/components/overlayStore';
 import { type BackButton, createBackButton } from '@/platform/backButton';
 import { type ThemeData } from '@/theme/appTheme';
@@ -270,7 +270,7 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
   }, []);
 
   // Back: overlays first, then the stack, then out of the app.
-  const overlayOpen = useSyncExternalStore(subscribeOverlays, hasOpenOverlay, hasOpenOverlay);
+  const overlayOpen = useSyncExternalStore(overlays.subscribe, hasOpenOverlay, hasOpenOverlay);
   useEffect(
     () =>
       source.listen(() => {
