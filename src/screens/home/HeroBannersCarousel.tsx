@@ -6,7 +6,7 @@ import whatsappLogo from '@/assets/social_whatsapp.svg';
 import { showAppMessage } from '@/components/appMessage';
 import { type GymRoutine, type GymSessionData } from '@/models/gymSession';
 import { openExternal } from '@/platform/links';
-import { type Color, rgba } from '@/theme/color';
+import { type Color } from '@/theme/color';
 import { openBannerLink } from './bannerLink';
 import { assignedRoutine } from './homeData';
 import { usePager } from './usePager';
@@ -18,6 +18,7 @@ export interface HeroBannersCarouselProps {
   readonly data: GymSessionData;
   readonly onOpenRoutines: () => void;
   readonly onOpenRoutine: (routine: GymRoutine) => void;
+  /** The page's accent: the theme's primary, which the styles read as `--color-primary`. */
   readonly accentColor: Color;
 }
 
@@ -116,7 +117,6 @@ export function HeroBannersCarousel({
   data,
   onOpenRoutines,
   onOpenRoutine,
-  accentColor,
 }: HeroBannersCarouselProps) {
   const { page, track, viewportProps } = usePager(SLIDE_COUNT);
   const mounted = useMounted();
@@ -135,15 +135,8 @@ export function HeroBannersCarousel({
       showMessage: (message) => showAppMessage(message),
       isMounted: () => mounted.current,
     });
-  const accent: Record<string, string> = { '--accent': rgba(accentColor) };
-
   return (
-    <section
-      style={accent}
-      aria-roledescription="carrusel"
-      aria-label="Destacados"
-      data-testid="hero-carousel"
-    >
+    <section aria-roledescription="carrusel" aria-label="Destacados" data-testid="hero-carousel">
       <div className={styles.viewport} {...viewportProps}>
         <div ref={track} className={styles.track}>
           {Array.from({ length: SLIDE_COUNT }, (_, slide) => (

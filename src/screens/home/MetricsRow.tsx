@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { useElementWidth } from '@/hooks/useElementWidth';
 import { GymCard } from '@/components/GymCard';
 import { type LatestMetrics, oneDecimal } from './homeData';
-import styles from './HomeScreen.module.css';
+import styles from './MetricsRow.module.css';
 
 /** Below this width the two cards tighten their padding and labels. */
 export const COMPACT_BELOW_PX = 350;
