@@ -2,9 +2,9 @@ import { ChevronRight, Store } from 'lucide-react';
 import { cssVariables } from '@/components/cssVariables';
 import { type GymCompany } from '@/models/gymSession';
 import { copyTheme } from '@/theme/appTheme';
+import { parseHomeColor } from '@/theme/brandColor';
 import { Color, rgba } from '@/theme/color';
 import { ThemeScope, useTheme } from '@/theme/ThemeScope';
-import { parseHexColor } from './parseHexColor';
 import styles from './CompanyCard.module.css';
 
 const BRAND_SURFACE_FALLBACK = new Color(0xff2563eb);
@@ -31,8 +31,8 @@ interface CompanyCardProps {
 export function CompanyCard({ company, accent, onTap }: CompanyCardProps) {
   const theme = useTheme();
   const brand = copyTheme(theme, {
-    surface: parseHexColor(company.color1, BRAND_SURFACE_FALLBACK),
-    primary: parseHexColor(company.color2, BRAND_PRIMARY_FALLBACK),
+    surface: parseHomeColor(company.color1, BRAND_SURFACE_FALLBACK),
+    primary: parseHomeColor(company.color2, BRAND_PRIMARY_FALLBACK),
   });
   return (
     <ThemeScope

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useMounted } from '@/hooks/useMounted';
+import { localMidnight } from '@/lib/localDate';
 import { type RoutineCalendarActivity, type RoutineCalendarData } from '@/models/routineCalendar';
 import {
   addMonths,
@@ -44,10 +45,7 @@ export function groupActivities(activities: readonly RoutineCalendarActivity[]):
 }
 
 function toLocalMidnight(month: CalendarDate): Date {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(month.year, month.month - 1, month.day);
-  date.setHours(0, 0, 0, 0);
-  return date;
+  return localMidnight(month.year, month.month, month.day);
 }
 
 /**
