@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle, setAppLifecycle } from '@/platform/lifecycle';
 import { Color } from '@/theme/color';
-import { company, routine, session } from './homeTestData';
+import { company, routine, session } from '@/test/fixtures/member';
 import { HeroBannersCarousel } from './HeroBannersCarousel';
 
 const messages = vi.hoisted(() => [] as string[]);
