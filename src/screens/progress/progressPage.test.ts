@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Color } from '@/theme/color';
 import { backdropLines } from './ProgressBackdrop';
 import { oneDecimal } from './figures';
-import { parseCompanyColor, progressColors } from './progressColors';
-
-const FALLBACK = new Color(0xff393939);
+import { progressColors } from './progressColors';
 
 describe('progress page colours', () => {
   it.each([
@@ -16,7 +13,7 @@ describe('progress page colours', () => {
     ['#GGGGGG', '0xFF393939'],
     ['', '0xFF393939'],
   ])('%j reads as %s', (text, expected) => {
-    expect(parseCompanyColor(text, FALLBACK).toString()).toBe(expected);
+    expect(progressColors(text, '').accent.toString()).toBe(expected);
   });
 
   it('draws black lines and a 6 % darker band on white, white lines and 12 % on dark', () => {
