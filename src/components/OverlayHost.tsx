@@ -8,6 +8,7 @@ import { ThemeScope } from '@/theme/ThemeScope';
 import { useMessageInset } from './appMessage';
 import { useStore } from '@/hooks/store';
 import { closeOverlay, type OverlayEntry, overlays } from './overlayStore';
+import { OverlayIdContext } from './useHoldOverlay';
 import styles from './OverlayHost.module.css';
 
 /**
@@ -36,12 +37,12 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
   return (
     <Drawer.Root
       open={entry.open}
-      dismissible={entry.dismissible}
+      dismissible={entry.dismissible && !entry.held}
       // The browser already pans to a focused field; resizing the sheet as well makes it jump
       // and leaves it short once the keyboard closes.
       repositionInputs={false}
       onOpenChange={(open) => {
-        if (!open) close();
+        if (!open && !entry.held) close();
       }}
     >
       <Drawer.Portal>
@@ -57,7 +58,9 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
           </Drawer.Title>
           {entry.transparent ? null : <div className={styles.handle} aria-hidden="true" />}
           <div ref={body} className={styles.sheetBody}>
-            <ThemeScope theme={theme}>{entry.render(close)}</ThemeScope>
+            <OverlayIdContext value={entry.id}>
+              <ThemeScope theme={theme}>{entry.render(close)}</ThemeScope>
+            </OverlayIdContext>
           </div>
         </Drawer.Content>
       </Drawer.Portal>

@@ -18,6 +18,8 @@ export interface OverlayEntry {
   readonly title: string;
   readonly role: 'dialog' | 'alertdialog';
   readonly open: boolean;
+  /** Held by its content (a form saving): no back action, tap outside or drag closes it. */
+  readonly held: boolean;
 }
 
 interface Pending {
@@ -64,6 +66,7 @@ export function openOverlay<T>(
       title: options.title,
       role: options.role ?? 'dialog',
       open: true,
+      held: false,
     };
     pending = [...pending, { entry, resolve: (value) => resolve(value as T | undefined) }];
     publish();
@@ -83,11 +86,25 @@ export function closeOverlay(id: number, result?: unknown): void {
   }, OVERLAY_EXIT_MS);
 }
 
-/** Closes the top open overlay as dismissed; false when none is open (the back button). */
+/**
+ * Holds an open overlay (or lets it go): while held, only its content closes it, by `close`.
+ * Closing everything at once (a new history) still closes it.
+ */
+export function holdOverlay(id: number, held: boolean): void {
+  const item = pending.find((p) => p.entry.id === id);
+  if (!item || item.entry.held === held) return;
+  item.entry = { ...item.entry, held };
+  publish();
+}
+
+/**
+ * Closes the top open overlay as dismissed; false when none is open (the back button). A held
+ * overlay stays, and the back request is spent on it.
+ */
 export function closeTopOverlay(): boolean {
   const top = [...pending].reverse().find((p) => p.entry.open);
   if (!top) return false;
-  closeOverlay(top.entry.id);
+  if (!top.entry.held) closeOverlay(top.entry.id);
   return true;
 }
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '@/components/OverlayHost';
-import { closeAllOverlays } from '@/components/overlayStore';
+import { showModalSheet } from '@/components/gymSheet';
+import { closeAllOverlays, closeTopOverlay } from '@/components/overlayStore';
 import { JsonNumber, stringifyJson, type JsonObject } from '@/lib/json';
 import { GymApiException } from '@/services/gymApiCore';
 import { deferred, settle } from '@/test/deferred';
@@ -225,5 +226,56 @@ describe('EditMeasurementsSheet', () => {
     renderEdit(() => Promise.reject(new Error('x')));
     await settle();
     expect(screen.getByText('No se pudo cargar la evaluación.')).toBeInTheDocument();
+  });
+});
+
+describe('the sheet around the form', () => {
+  it('cannot be closed by the back action while saving, and closes once saved', async () => {
+    const saving = deferred<unknown>();
+    let result: Promise<boolean | undefined> = Promise.resolve(undefined);
+    render(<OverlayHost />);
+    act(() => {
+      result = showModalSheet<boolean>(
+        { title: 'Editar últimas medidas', transparent: true },
+        (close) => (
+          <EditMeasurementsSheet
+            user={member()}
+            trainingProfile={null}
+            loadLatest={() =>
+              Promise.resolve(
+                latestEvaluation({
+                  eleccion_dias: ['Lunes', 'Martes', 'Jueves', 'Viernes'],
+                  dias_semana: 4,
+                  tiempo_sesion_min: 45,
+                  nivel_experiencia: '1ano',
+                  actividad_diaria: 'muy_activo',
+                  objetivo: 'salud',
+                  restricciones: 'sin-restricciones',
+                  pecho: 90,
+                  brazo: 30,
+                  muslo: 50,
+                  cadera: 92,
+                }),
+              )
+            }
+            onSubmit={() => saving.promise}
+            onSaved={() => close(true)}
+            today={today}
+          />
+        ),
+      );
+    });
+    await settle();
+    type('cintura', '79');
+    save();
+    expect(screen.getByTestId('save-measurements')).toHaveAccessibleName('Guardando...');
+    act(() => {
+      expect(closeTopOverlay()).toBe(true);
+    });
+    expect(screen.getByTestId('measurements-sheet')).toBeInTheDocument();
+    await settle(() => saving.resolve(undefined));
+    await expect(result).resolves.toBe(true);
+    // Once saved and closed, the back action closes sheets again.
+    expect(closeTopOverlay()).toBe(false);
   });
 });
