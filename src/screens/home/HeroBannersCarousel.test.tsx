@@ -203,7 +203,11 @@ describe('HeroBannersCarousel', () => {
     expect(messages).toEqual([]);
     await wait(0);
     await tapBanner();
-    expect(open).toHaveBeenCalledExactlyOnceWith('https://wa.me/51987654321', '_blank', 'noopener');
+    expect(open).toHaveBeenCalledExactlyOnceWith(
+      'https://instagram.example/korvana',
+      '_blank',
+      'noopener',
+    );
   });
 
   it('stays still while the app is paused and resumes after', async () => {
