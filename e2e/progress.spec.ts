@@ -249,10 +249,20 @@ test.describe('progress page', () => {
       path: `usuarios/${DEMO_MEMBER.id}/evaluaciones/ultima`,
       status: 422,
       json: { message: 'Datos inválidos', errors: { cintura: ['Requerido', 'Numérico'] } },
+      delayMs: 1500,
       times: 1,
     });
     await progress.field('cintura').fill('77');
     await progress.form.getByTestId('save-measurements').click();
+    // While it saves, the back action leaves the sheet where it is.
+    await expect(progress.form.getByTestId('save-measurements')).toHaveAccessibleName(
+      'Guardando...',
+    );
+    await page.evaluate(() => history.back());
+    await expect(progress.form.getByTestId('save-measurements')).toHaveAccessibleName(
+      'Guardando...',
+    );
+    await expect(progress.sheet).toBeVisible();
     await expect(progress.form.getByTestId('measurement-error')).toHaveText(
       'No se pudo actualizar la evaluación (HTTP 422): Datos inválidos\ncintura: Requerido Numérico',
       { useInnerText: true },

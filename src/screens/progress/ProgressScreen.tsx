@@ -18,7 +18,7 @@ import { GenerateRoutineButton } from './GenerateRoutineButton';
 import { LoadingOverlay } from './LoadingOverlay';
 import { ProgressBackdrop } from './ProgressBackdrop';
 import { ProgressRecords, SensationsList } from './ProgressHistory';
-import { buttonForegroundFor, progressColors } from './progressColors';
+import { legibleOn, progressColors } from './progressColors';
 import { useLatestEvaluation } from './useLatestEvaluation';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
 import styles from './ProgressScreen.module.css';
@@ -67,7 +67,7 @@ export function ProgressScreen(props: ProgressScreenProps) {
   );
   const { latest, loading, refresh } = useLatestEvaluation(props.loadLatest, weightFatEvaluation);
   const pull = usePullToRefresh(scrollController, refresh);
-  const accentForeground = buttonForegroundFor(colors.accent);
+  const accentForeground = legibleOn(colors.accent);
   const style = {
     '--progress-accent': rgba(colors.accent),
     '--progress-on-accent': rgba(accentForeground),

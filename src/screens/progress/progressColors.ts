@@ -4,12 +4,17 @@ import { BLACK, Color, lerpColor, relativeLuminance, WHITE } from '@/theme/color
 export const ACCENT_FALLBACK = new Color(0xff393939);
 export const BACKGROUND_FALLBACK = new Color(0xff111111);
 
-/**
- * Black or white, whichever reads better on the colour: black above a relative luminance of
- * 0.179, where both give the same contrast. (A cut at 0.55 would put white on mid-tone accents
- * such as orange, below three to one.)
- */
+/** Black on a light colour (relative luminance above 0.55), white otherwise. */
 export function buttonForegroundFor(color: Color): Color {
+  return relativeLuminance(color) > 0.55 ? BLACK : WHITE;
+}
+
+/**
+ * Black or white, whichever reads better as text on the colour (black above a relative
+ * luminance of 0.179, where both give the same contrast). Text on the accent uses it: the cut
+ * at 0.55 would put white on mid-tone accents such as orange, below three to one.
+ */
+export function legibleOn(color: Color): Color {
   return relativeLuminance(color) > 0.179 ? BLACK : WHITE;
 }
 

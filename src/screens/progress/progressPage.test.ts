@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backdropLines } from './ProgressBackdrop';
 import { oneDecimal } from './figures';
-import { progressColors } from './progressColors';
+import { legibleOn, progressColors } from './progressColors';
 
 describe('progress page colours', () => {
   it.each([
@@ -25,6 +25,13 @@ describe('progress page colours', () => {
     expect(dark.tint.toString()).toBe('0xFF1F1F1F'); // 12 % of 255 = 30.6
     expect(progressColors('12345', 'xyz').accent.toString()).toBe('0xFF393939');
     expect(progressColors('12345', 'xyz').background.toString()).toBe('0xFF111111');
+  });
+
+  it('keeps the backdrop rule at 0.55 but writes on the accent in the more legible colour', () => {
+    const orange = progressColors('#FF6B1A', '#777777');
+    expect(orange.contrast.toString()).toBe('0xFFFFFFFF'); // luminance 0.18: white lines
+    expect(legibleOn(orange.accent).toString()).toBe('0xFF000000');
+    expect(legibleOn(progressColors('#C42B34', '').accent).toString()).toBe('0xFFFFFFFF');
   });
 });
 
