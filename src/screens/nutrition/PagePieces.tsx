@@ -1,7 +1,10 @@
 import { type LucideIcon } from 'lucide-react';
 import { GymCard } from '@/components/GymCard';
+import { foregroundFor } from '@/components/PrimaryButton';
 import { SlashProgressIndicator } from '@/components/SlashProgressIndicator';
 import { OUTLINE } from '@/theme/appTheme';
+import { rgba } from '@/theme/color';
+import { useTheme } from '@/theme/ThemeScope';
 import styles from './PagePieces.module.css';
 
 /** A thin moving bar for a load in progress. */
@@ -39,10 +42,16 @@ export function ActionButton(props: {
   readonly testId: string;
 }) {
   const Icon = props.icon;
+  const theme = useTheme();
+  // The filled button's label is black or white by the same rule as the primary button.
+  const label = props.outlined
+    ? undefined
+    : { color: rgba(foregroundFor(theme.primary, { surface: theme.surface })) };
   return (
     <button
       type="button"
       className={`${styles.action} ${props.outlined ? styles.outlined : styles.filled}`}
+      style={props.disabled ? undefined : label}
       disabled={props.disabled}
       onClick={props.onClick}
       data-testid={props.testId}

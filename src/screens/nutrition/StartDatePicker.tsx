@@ -1,6 +1,10 @@
 import { DayPicker } from 'react-day-picker';
 import { es } from 'react-day-picker/locale/es';
 import 'react-day-picker/style.css';
+import { type CSSProperties } from 'react';
+import { foregroundFor } from '@/components/PrimaryButton';
+import { rgba } from '@/theme/color';
+import { useTheme } from '@/theme/ThemeScope';
 import styles from './StartDatePicker.module.css';
 
 const DAYS_AHEAD = 30;
@@ -22,10 +26,15 @@ export function StartDatePicker(props: {
   readonly today: Date;
   readonly onPick: (date: Date) => void;
 }) {
+  const theme = useTheme();
   const { first, last } = startRange(props.today);
+  // The chosen day reads black or white on the accent, as a filled button does.
+  const colors = {
+    '--picker-on-accent': rgba(foregroundFor(theme.primary, { surface: theme.surface })),
+  } as CSSProperties;
   const initial = midnight(props.value) < first ? first : midnight(props.value);
   return (
-    <div className={styles.picker} data-testid="nutrition-start-picker">
+    <div className={styles.picker} style={colors} data-testid="nutrition-start-picker">
       <DayPicker
         mode="single"
         required
