@@ -219,26 +219,28 @@ function MealTimeRow(props: {
     <div
       className={`${styles.mealRow} ${props.disabled ? styles.rowDisabled : ''}`}
       data-testid={`meal-time-${props.meal}`}
-      onClick={(event) => {
-        if (event.target !== input.current) pick();
-      }}
+      onClick={pick}
     >
       <Utensils size={18} aria-hidden="true" className={styles.mealIcon} />
       <span className={styles.mealName}>{name}</span>
-      <input
-        ref={input}
-        type="time"
-        className={styles.timeChip}
-        aria-label={`Hora de ${name}`}
-        value={props.time}
-        disabled={props.disabled}
-        required
-        onChange={(event) => {
-          // A cleared field keeps the meal's last time.
-          if (/^\d{2}:\d{2}/.test(event.target.value))
-            props.onChange(event.target.value.slice(0, 5));
-        }}
-      />
+      <span className={styles.timeChip}>
+        <span aria-hidden="true">{props.time}</span>
+        {/* The field itself is see-through over the chip: the chip always reads HH:mm. */}
+        <input
+          ref={input}
+          type="time"
+          className={styles.timeInput}
+          aria-label={`Hora de ${name}`}
+          value={props.time}
+          disabled={props.disabled}
+          required
+          onChange={(event) => {
+            // A cleared field keeps the meal's last time.
+            const time = event.target.value;
+            if (/^\d{2}:\d{2}/.test(time)) props.onChange(time.slice(0, 5));
+          }}
+        />
+      </span>
       <ChevronRight size={18} aria-hidden="true" className={styles.chevron} />
     </div>
   );
