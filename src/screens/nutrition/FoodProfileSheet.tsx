@@ -238,6 +238,7 @@ function ChoiceSelect(props: {
       <span className={styles.fieldLabel}>{props.label}</span>
       <select
         className={styles.select}
+        data-testid={props.id}
         value={props.value ?? ''}
         disabled={props.disabled}
         aria-invalid={props.invalid || undefined}
