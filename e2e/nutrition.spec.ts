@@ -7,6 +7,7 @@ import {
 import { checkA11y } from './support/a11y';
 import { DEMO_MEMBER, demoControl } from './support/demo';
 import { LoginPage } from './support/loginPage';
+import { waitForStill } from './support/motion';
 import { ShellPage } from './support/shellPage';
 import { shot } from './support/shots';
 import { expect, test } from './support/test';
@@ -82,18 +83,6 @@ async function memberGet(request: APIRequestContext, path: string): Promise<unkn
   return answer.json();
 }
 
-/** Until every finite animation (sheets sliding in, pages moving) has run. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
-
 /** The keys of the app's secure storage in this browser (after the app has opened it). */
 function secureKeys(page: Page): Promise<string[]> {
   return page.evaluate(
@@ -145,14 +134,14 @@ test.describe('nutrition page', () => {
     await nutrition.open(shell);
     await expect(page.getByText('Sin plan disponible')).toBeVisible();
     await expect(nutrition.editProfile).toHaveText('Editar datos alimentarios');
-    await settled(page);
+    await waitForStill(page);
     await shot(page, 'nutrition-empty');
     await checkA11y(page, '[data-testid="nutrition-scroll"]');
 
     await nutrition.generate.click();
     const sheet = nutrition.generateSheet;
     await expect(sheet).toBeVisible();
-    await settled(page);
+    await waitForStill(page);
     await shot(page, 'nutrition-generate-sheet');
     await checkA11y(page, '[data-testid="gym-sheet"]');
     await sheet.getByTestId('nutrition-days').selectOption('4');
@@ -183,7 +172,7 @@ test.describe('nutrition page', () => {
     await expect(page.getByText(/^Día 1 de 4 · \d{4}-\d{2}-\d{2}$/)).toBeVisible();
     await expect(nutrition.meals).toHaveCount(5);
     await expect(page.getByTestId('daily-totals')).toContainText('PLANIFICADO / OBJETIVO DIARIO');
-    await settled(page);
+    await waitForStill(page);
     await shot(page, 'nutrition-plan-today');
     await checkA11y(page, '[data-testid="nutrition-scroll"]');
 
@@ -200,7 +189,7 @@ test.describe('nutrition page', () => {
       .getByTestId(/^nutrition-targets-/)
       .getByRole('button', { name: 'Recomendación diaria' })
       .click();
-    await settled(page);
+    await waitForStill(page);
     await shot(page, 'nutrition-overview-open');
     await nutrition.meals.first().scrollIntoViewIfNeeded();
     await shot(page, 'nutrition-day-3-meal-open');
@@ -223,7 +212,7 @@ test.describe('nutrition page', () => {
     const tile = sheet.getByTestId(`food-choice-${refused.id_alimentos}`);
     await expect(tile).toHaveText(refused.detalle_nutricional.nombre);
     await tile.getByRole('checkbox').uncheck();
-    await settled(page);
+    await waitForStill(page);
     await shot(page, 'nutrition-food-profile-sheet');
     await checkA11y(page, '[data-testid="gym-sheet"]');
     await sheet.getByTestId('save-food-profile').click();
@@ -269,7 +258,7 @@ test.describe('nutrition page', () => {
     );
     await expect(nutrition.plan).toBeVisible();
     await expect(nutrition.loading).toHaveCount(0);
-    await settled(page);
+    await waitForStill(page);
     await shot(page, 'nutrition-copy-with-error');
     await checkA11y(page, '[data-testid="nutrition-scroll"]');
     // The dropped answers are logged by the browser as failed loads.

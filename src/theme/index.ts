@@ -1,8 +1,7 @@
-export { AppColors, subscribeAppColors, resetAppColors } from './appColors';
+export { AppColors, appColorsStore, resetAppColors } from './appColors';
 export { AppText, BODY_FONT, DISPLAY_FONT } from './appText';
 export {
   AppTheme,
-  applyThemeVariables,
   copyTheme,
   INLINE_ERROR,
   INNER_TILE,
@@ -12,6 +11,16 @@ export {
   type ThemeData,
   themeVariables,
 } from './appTheme';
+export {
+  BRAND_COLOR_RULES,
+  type BrandColorRule,
+  type BrandColorUse,
+  parseBrandColor,
+  parseHomeColor,
+  parseProgressColor,
+  parseRoutinesColor,
+  parseShellColor,
+} from './brandColor';
 export {
   alphaBlend,
   BLACK,

@@ -2,7 +2,11 @@ import { type Nutrients, type NutritionDay } from '@/models/nutritionPlan';
 import { nutritionAmount } from './nutritionFormat';
 import styles from './DailyTotals.module.css';
 
-const LINES: readonly { label: string; key: keyof Omit<Nutrients, 'fiber'>; unit: string }[] = [
+const LINES: readonly {
+  label: string;
+  key: 'calories' | 'proteins' | 'carbohydrates' | 'fats';
+  unit: string;
+}[] = [
   { label: 'Energía', key: 'calories', unit: 'kcal' },
   { label: 'Proteínas', key: 'proteins', unit: 'g' },
   { label: 'Carbohidratos', key: 'carbohydrates', unit: 'g' },

@@ -19,7 +19,7 @@ function open(profile: JsonObject | null | Error, options: { isCurrent?: () => b
       profile instanceof Error ? Promise.reject(profile) : Promise.resolve(profile),
     ),
     foodProfileCatalog: vi.fn(() => Promise.resolve(CATALOGUE)),
-    saveFoodProfile: vi.fn(() => Promise.resolve(new FoodProfile(7))),
+    saveFoodProfile: vi.fn(() => Promise.resolve(new FoodProfile({ userId: 7 }))),
   };
   const close = vi.fn();
   render(

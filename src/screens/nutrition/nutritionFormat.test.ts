@@ -29,12 +29,16 @@ describe('nutrition figures', () => {
   });
 
   it('writes nutrients on one line, fiber only when given', () => {
-    expect(nutrients(new Nutrients(500, 20.25, 60, 10, null))).toBe(
-      '500.0 kcal · Proteínas 20.3 g · Carbohidratos 60.0 g · Grasas 10.0 g',
-    );
-    expect(nutrients(new Nutrients(500, 20, 60, 10, 0))).toBe(
-      '500.0 kcal · Proteínas 20.0 g · Carbohidratos 60.0 g · Grasas 10.0 g · Fibra 0.0 g',
-    );
+    expect(
+      nutrients(
+        new Nutrients({ calories: 500, proteins: 20.25, carbohydrates: 60, fats: 10, fiber: null }),
+      ),
+    ).toBe('500.0 kcal · Proteínas 20.3 g · Carbohidratos 60.0 g · Grasas 10.0 g');
+    expect(
+      nutrients(
+        new Nutrients({ calories: 500, proteins: 20, carbohydrates: 60, fats: 10, fiber: 0 }),
+      ),
+    ).toBe('500.0 kcal · Proteínas 20.0 g · Carbohidratos 60.0 g · Grasas 10.0 g · Fibra 0.0 g');
   });
 
   it('writes objectives and dates the way the member reads them', () => {
