@@ -120,3 +120,23 @@ describe('the generation sheet', () => {
     expect(onSubmit).not.toHaveBeenCalled();
   });
 });
+
+describe('the back button while a sheet saves', () => {
+  it('leaves the sheet open while held, and closes it again once released', async () => {
+    const { closeTopOverlay, openOverlay, useHoldOverlayBack } =
+      await import('@/components/overlayStore');
+    const closed = vi.fn();
+    void openOverlay('sheet', { title: 'Generar plan alimentario' }, () => null).then(closed);
+    function Holder({ held }: { held: boolean }) {
+      useHoldOverlayBack(held);
+      return null;
+    }
+    const view = render(<Holder held />);
+    expect(closeTopOverlay()).toBe(true);
+    await Promise.resolve();
+    expect(closed).not.toHaveBeenCalled();
+    view.rerender(<Holder held={false} />);
+    expect(closeTopOverlay()).toBe(true);
+    await vi.waitFor(() => expect(closed).toHaveBeenCalledWith(undefined));
+  });
+});
