@@ -71,7 +71,7 @@ describe('login', () => {
       ['characters beyond Latin-1', 'tök€n'],
       ['a Latin-1 letter', 'tök'],
       ['a control character', 'ab\u0000c'],
-    ].map(([what, token]) => [
+    ].map(([what, token]): [string, () => Response, { message: string }] => [
       `a token with ${what}`,
       () => jsonResponse(200, { data: { token } }),
       { message: 'La respuesta de inicio de sesión no es válida.' },
