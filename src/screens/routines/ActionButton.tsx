@@ -1,0 +1,36 @@
+import { type LucideIcon } from 'lucide-react';
+import { spawnRipple } from '@/components/ripple';
+import styles from './ActionButton.module.css';
+
+interface ActionButtonProps {
+  readonly label: string;
+  readonly icon: LucideIcon;
+  readonly onClick: () => void;
+  readonly outlined?: boolean;
+  readonly height?: number;
+  readonly testId?: string;
+}
+
+/** A full-width pill button of this feature, its label written as given. */
+export function ActionButton({
+  label,
+  icon: Icon,
+  onClick,
+  outlined = false,
+  height = 48,
+  testId,
+}: ActionButtonProps) {
+  return (
+    <button
+      type="button"
+      className={`${styles.button} ${outlined ? styles.outlined : styles.filled}`}
+      style={{ height: `${height}px` }}
+      data-testid={testId}
+      onClick={onClick}
+      onPointerDown={spawnRipple}
+    >
+      <Icon size={20} aria-hidden="true" className={styles.icon} />
+      <span className={styles.label}>{label}</span>
+    </button>
+  );
+}
