@@ -117,7 +117,11 @@ test.describe('the training page', () => {
     expect(new Set(widths.map((w) => Math.round(w))).size).toBe(1);
   });
 
-  test('a failed day says why, keeps the days usable and retries', async ({ page, request }) => {
+  test('a failed day says why, keeps the days usable and retries', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
     onlyOnFirstPhone();
     const demo = demoControl(request);
     const shell = await signIn(page);
@@ -133,6 +137,9 @@ test.describe('the training page', () => {
     await failure.getByRole('button', { name: 'Reintentar' }).click();
     await session.loaded();
     await expect(session.heading).toHaveText(/^DÍA 3 · /);
+    // Chromium logs the one 500 answer as a failed resource: that line, and only it, is expected.
+    const index = consoleErrors.findIndex((line) => line.includes('status of 500'));
+    if (index >= 0) consoleErrors.splice(index, 1);
   });
 
   test('the assigned routine as a full page from the home page', async ({ page }) => {
@@ -165,7 +172,7 @@ test.describe('the training page', () => {
     const plank = session.card('Plancha frontal');
     await plank.getByRole('button', { name: 'Ver ejercicio' }).click();
     const dialog = page.getByTestId('exercise-video-dialog');
-    await expect(dialog.getByTestId('exercise-video-notice')).toHaveText(
+    await expect(dialog.getByRole('status')).toHaveText(
       'Este ejercicio aún no tiene un enlace válido de YouTube.',
     );
     await expect(dialog.getByRole('button', { name: 'Reintentar' })).toHaveCount(0);
@@ -178,7 +185,7 @@ test.describe('the training page', () => {
 
     const withVideo = session.cards.filter({ hasNotText: 'Plancha frontal' }).first();
     await withVideo.getByRole('button', { name: 'Ver ejercicio' }).click();
-    await expect(dialog.getByTestId('exercise-video-notice')).toHaveText(
+    await expect(dialog.getByRole('status')).toHaveText(
       'Este video no permite reproducción dentro de la aplicación.',
     );
     await page.waitForTimeout(250);

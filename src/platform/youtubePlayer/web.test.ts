@@ -70,7 +70,7 @@ describe('WebYoutubePlayer', () => {
     const greetings = () =>
       posted.mock.calls.filter(([m]) => String(m).includes('"listening"')).length;
     expect(greetings()).toBe(3);
-    expect(posted.mock.calls.every(([, origin]) => origin === EMBED_ORIGIN)).toBe(true);
+    expect(posted.mock.calls.every((call) => (call as unknown[])[1] === EMBED_ORIGIN)).toBe(true);
     send({ event: 'onReady', info: null });
     vi.advanceTimersByTime(1000);
     expect(greetings()).toBe(3);

@@ -1,5 +1,8 @@
 import { type LucideIcon } from 'lucide-react';
+import { foregroundFor } from '@/components/PrimaryButton';
 import { spawnRipple } from '@/components/ripple';
+import { rgba } from '@/theme/color';
+import { useTheme } from '@/theme/ThemeScope';
 import styles from './ActionButton.module.css';
 
 interface ActionButtonProps {
@@ -20,11 +23,14 @@ export function ActionButton({
   height = 48,
   testId,
 }: ActionButtonProps) {
+  const theme = useTheme();
+  // The filled buttons' own black-or-white rule, legible on mid-tone accents too.
+  const foreground = foregroundFor(theme.primary, { outlined, surface: theme.surface });
   return (
     <button
       type="button"
       className={`${styles.button} ${outlined ? styles.outlined : styles.filled}`}
-      style={{ height: `${height}px` }}
+      style={{ height: `${height}px`, color: rgba(foreground) }}
       data-testid={testId}
       onClick={onClick}
       onPointerDown={spawnRipple}

@@ -43,7 +43,7 @@ export function DaySelector({ days, selected, onSelect }: DaySelectorProps) {
   const list = Array.from({ length: Math.max(0, days) }, (_, i) => i + 1);
 
   return (
-    <div className={styles.panel} data-testid="session-day-selector">
+    <div className={styles.panel} data-testid="session-days">
       <div ref={row} className={styles.row} style={variables} role="group" aria-label="Días">
         {list.map((day) => {
           const isSelected = day === selected;

@@ -13,15 +13,15 @@ import { useState } from 'react';
 import { GymCard } from '@/components/GymCard';
 import { type SessionExercise } from '@/models/routineSession';
 import { OUTLINE } from '@/theme/appTheme';
-import { alphaBlend, BLACK, type Color, relativeLuminance, rgba, WHITE } from '@/theme/color';
+import { alphaBlend, type Color, rgba } from '@/theme/color';
 import { useTheme } from '@/theme/ThemeScope';
 import { ActionButton } from './ActionButton';
+import { legibleTextOn } from './sessionDays';
 import styles from './ExerciseCard.module.css';
 
-/** Tag text: black when the tag's fill, painted over the page, is bright (above 0.45). */
+/** Tag text: black or white by the tag's fill (70 % of the primary) painted over the page. */
 export function tagTextColor(primary: Color, pageBackground: Color): Color {
-  const fill = alphaBlend(primary.withOpacity(0.7), pageBackground);
-  return relativeLuminance(fill) > 0.45 ? BLACK : WHITE;
+  return legibleTextOn(alphaBlend(primary.withOpacity(0.7), pageBackground));
 }
 
 function Tag({ text, color }: { text: string; color: Color }) {

@@ -42,8 +42,9 @@ describe('contrast of the selected tab and of tags', () => {
     ['yellow', 0xffffeb3b, 0xff000000],
     ['white', 0xffffffff, 0xff000000],
     ['the default red', 0xffc42b34, 0xffffffff],
-    // Luminance 0.42: light by the app's general estimate, but not above 0.45 here.
-    ['a mid grey', 0xffaeaeae, 0xffffffff],
+    ['a dark blue', 0xff1565c0, 0xffffffff],
+    // Luminance 0.32: white on it would read at 2.9:1, black reads at 7.4:1.
+    ['an orange', 0xffff6b1a, 0xff000000],
   ])('a %s accent', (_, primary, expected) => {
     expect(selectedTabText(new Color(primary)).value).toBe(expected);
   });
@@ -51,8 +52,9 @@ describe('contrast of the selected tab and of tags', () => {
   it('judges a tag by its 70 % fill painted over the page', () => {
     const yellow = new Color(0xffffeb3b);
     expect(tagTextColor(yellow, new Color(0xffffffff)).value).toBe(0xff000000);
-    // Over black the same yellow is dimmed below 0.45.
-    expect(tagTextColor(yellow, new Color(0xff000000)).value).toBe(0xffffffff);
+    // Over black a dark red is dimmed further: white.
+    expect(tagTextColor(new Color(0xffc42b34), new Color(0xff000000)).value).toBe(0xffffffff);
+    expect(tagTextColor(yellow, new Color(0xff000000)).value).toBe(0xff000000);
   });
 });
 

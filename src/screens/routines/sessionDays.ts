@@ -29,7 +29,16 @@ export function dayTabWidth(panelWidth: number, days: number): number {
   return Math.min(Math.max(share, MIN_TAB_WIDTH), Math.max(panelWidth, MIN_TAB_WIDTH));
 }
 
-/** Text on the selected tab: black on a bright accent (luminance above 0.45), else white. */
+/**
+ * Black or white, whichever reads better on `fill`: black above a relative luminance of 0.179,
+ * where both give the same contrast ratio (as on the filled buttons). A higher threshold leaves
+ * white text on mid-tone accents such as orange at under 3:1.
+ */
+export function legibleTextOn(fill: Color): Color {
+  return relativeLuminance(fill) > 0.179 ? BLACK : WHITE;
+}
+
+/** Text on the selected tab, on the theme's primary colour. */
 export function selectedTabText(primary: Color): Color {
-  return relativeLuminance(primary) > 0.45 ? BLACK : WHITE;
+  return legibleTextOn(primary);
 }
