@@ -24,8 +24,10 @@ export function DaySelector({ days, selected, onSelect }: DaySelectorProps) {
   useLayoutEffect(() => {
     const node = row.current;
     if (!node) return;
+    // The exact (fractional) width: a rounded-up one would make a row that fits scroll.
     const measure = () => {
-      if (node.clientWidth > 0) setWidth(node.clientWidth);
+      const exact = Math.floor(node.getBoundingClientRect().width * 100) / 100;
+      if (exact > 0) setWidth(exact);
     };
     measure();
     const observer = new ResizeObserver(measure);
