@@ -1,4 +1,5 @@
 import { type LucideIcon } from 'lucide-react';
+import { type ReactNode } from 'react';
 import { foregroundFor } from '@/components/PrimaryButton';
 import { spawnRipple } from '@/components/ripple';
 import { rgba } from '@/theme/color';
@@ -12,6 +13,8 @@ interface ActionButtonProps {
   readonly outlined?: boolean;
   readonly height?: number;
   readonly testId?: string;
+  /** Drawn instead of `icon` (a shared drawing). */
+  readonly iconNode?: ReactNode;
 }
 
 /** A full-width pill button of this feature, its label written as given. */
@@ -22,6 +25,7 @@ export function ActionButton({
   outlined = false,
   height = 48,
   testId,
+  iconNode,
 }: ActionButtonProps) {
   const theme = useTheme();
   // The filled buttons' own black-or-white rule, legible on mid-tone accents too.
@@ -35,7 +39,7 @@ export function ActionButton({
       onClick={onClick}
       onPointerDown={spawnRipple}
     >
-      <Icon size={20} aria-hidden="true" className={styles.icon} />
+      <span className={styles.icon}>{iconNode ?? <Icon size={20} aria-hidden="true" />}</span>
       <span className={styles.label}>{label}</span>
     </button>
   );

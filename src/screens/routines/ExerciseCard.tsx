@@ -1,14 +1,4 @@
-import {
-  ChevronDown,
-  Dumbbell,
-  Info,
-  Layers,
-  type LucideIcon,
-  Play,
-  Repeat,
-  Scale,
-  Timer,
-} from 'lucide-react';
+import { Play } from 'lucide-react';
 import { useState } from 'react';
 import { GymCard } from '@/components/GymCard';
 import { type SessionExercise } from '@/models/routineSession';
@@ -16,6 +6,7 @@ import { OUTLINE } from '@/theme/appTheme';
 import { alphaBlend, type Color, rgba } from '@/theme/color';
 import { useTheme } from '@/theme/ThemeScope';
 import { ActionButton } from './ActionButton';
+import { type SessionIconName, SessionIcon } from './sessionIcons';
 import { legibleTextOn } from './sessionDays';
 import styles from './ExerciseCard.module.css';
 
@@ -32,11 +23,10 @@ function Tag({ text, color }: { text: string; color: Color }) {
   );
 }
 
-function ExerciseMetric(props: { icon: LucideIcon; value: string; label: string }) {
-  const Icon = props.icon;
+function ExerciseMetric(props: { icon: SessionIconName; value: string; label: string }) {
   return (
     <div className={styles.metric}>
-      <Icon size={20} aria-hidden="true" className={styles.metricIcon} />
+      <SessionIcon name={props.icon} size={20} className={styles.metricIcon} />
       <span className={styles.metricValue}>{props.value}</span>
       <span className={styles.metricLabel}>{props.label}</span>
     </div>
@@ -53,8 +43,10 @@ function Detail({ label, text }: { label: string; text: string }) {
 }
 
 function Hero({ exercise, tagColor }: { exercise: SessionExercise; tagColor: Color }) {
-  const [imageFailed, setImageFailed] = useState(false);
+  // The picture that failed: a card taken over by another exercise tries the new one.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const hasImage = exercise.imageUrl !== '';
+  const imageFailed = hasImage && failedUrl === exercise.imageUrl;
   const tags = [exercise.muscleGroupType, exercise.level, exercise.type].filter((t) => t !== '');
   return (
     <div
@@ -66,7 +58,7 @@ function Hero({ exercise, tagColor }: { exercise: SessionExercise; tagColor: Col
           className={styles.heroImage}
           src={exercise.imageUrl}
           alt=""
-          onError={() => setImageFailed(true)}
+          onError={() => setFailedUrl(exercise.imageUrl)}
         />
       ) : null}
       {hasImage && imageFailed ? (
@@ -76,7 +68,7 @@ function Hero({ exercise, tagColor }: { exercise: SessionExercise; tagColor: Col
       <div className={styles.heroContent}>
         <div className={styles.heroTitleRow}>
           <span className={styles.heroIcon}>
-            <Dumbbell size={26} aria-hidden="true" />
+            <SessionIcon name="dumbbell" size={26} />
           </span>
           <div className={styles.heroText}>
             <h3 className={styles.heroTitle}>
@@ -115,15 +107,15 @@ export function ExerciseCard({
 }: ExerciseCardProps) {
   const theme = useTheme();
   const tagColor = tagTextColor(theme.primary, theme.scaffoldBackground);
-  const metrics: { icon: LucideIcon; value: string; label: string }[] = [];
+  const metrics: { icon: SessionIconName; value: string; label: string }[] = [];
   if (exercise.series !== '')
-    metrics.push({ icon: Layers, value: exercise.series, label: 'Series' });
+    metrics.push({ icon: 'layers', value: exercise.series, label: 'Series' });
   if (exercise.repetitions !== '')
-    metrics.push({ icon: Repeat, value: exercise.repetitions, label: 'Repeticiones' });
+    metrics.push({ icon: 'repeat', value: exercise.repetitions, label: 'Repeticiones' });
   if (exercise.restSeconds !== '')
-    metrics.push({ icon: Timer, value: `${exercise.restSeconds} s`, label: 'Descanso' });
+    metrics.push({ icon: 'timer', value: `${exercise.restSeconds} s`, label: 'Descanso' });
   if (exercise.weight !== '')
-    metrics.push({ icon: Scale, value: exercise.weight, label: 'Peso (kg)' });
+    metrics.push({ icon: 'scale', value: exercise.weight, label: 'Peso (kg)' });
   const details = [
     ['EQUIPAMIENTO', exercise.equipment],
     ['DESCRIPCIÓN', exercise.description],
@@ -156,15 +148,15 @@ export function ExerciseCard({
           onClick={onToggleInfo}
         >
           <span className={styles.infoIcon}>
-            <Info size={18} aria-hidden="true" />
+            <SessionIcon name="info" size={18} />
           </span>
           <span className={styles.infoText}>
             <span className={styles.infoTitle}>Ver información del ejercicio</span>
             <span className={styles.infoSubtitle}>Técnica, consejos y músculos trabajados</span>
           </span>
-          <ChevronDown
+          <SessionIcon
+            name="chevron"
             size={22}
-            aria-hidden="true"
             className={`${styles.infoArrow} ${expanded ? styles.infoArrowOpen : ''}`}
           />
         </button>
@@ -180,6 +172,7 @@ export function ExerciseCard({
         <ActionButton
           label="Ver ejercicio"
           icon={Play}
+          iconNode={<SessionIcon name="play" size={20} />}
           onClick={onViewExercise}
           testId={`view-exercise-${exercise.id}`}
         />

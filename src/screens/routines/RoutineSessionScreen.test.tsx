@@ -88,10 +88,21 @@ describe('RoutineSessionScreen', () => {
     await answer(loader.calls[1], session(2));
     expect(overlay()).not.toBeNull();
     expect(heading()).toBeNull();
+    // Day 1's card is kept for day 3 to take over, but not shown.
+    expect(screen.getByTestId('session-exercise-11')).not.toBeVisible();
 
-    await answer(loader.calls[2], session(3, []));
+    await answer(
+      loader.calls[2],
+      session(3, [exerciseJson({ id: 31, ejercicio: { nombre: 'Remo' } })]),
+    );
+    expect(screen.getByTestId('session-exercise-31')).toBeVisible();
+    expect(screen.getByTestId('session-exercise-31')).toHaveTextContent('1. Remo');
+    expect(screen.queryByTestId('session-exercise-11')).toBeNull();
+    fireEvent.click(screen.getByTestId('session-day-4'));
+    await answer(loader.calls[3], session(4, []));
     expect(overlay()).toBeNull();
-    expect(heading()).toHaveTextContent('DÍA 3 · 0 EJERCICIOS');
+    expect(heading()).toHaveTextContent('DÍA 4 · 0 EJERCICIOS');
+    expect(screen.queryByTestId('session-exercise-31')).toBeNull();
     expect(screen.getByText('Todavía no hay ejercicios asignados a esta sesión.')).toBeVisible();
   });
 

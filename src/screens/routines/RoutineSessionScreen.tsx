@@ -4,6 +4,7 @@ import { GymCard } from '@/components/GymCard';
 import { SlashProgressIndicator } from '@/components/SlashProgressIndicator';
 import { resolveMediaUrl } from '@/models/mediaUrl';
 import { type GymRoutine } from '@/models/gymRoutine';
+import { type SessionExercise } from '@/models/routineSession';
 import { useOptionalNavigator } from '@/navigation/navigator';
 import { GymApiException } from '@/services/gymApiCore';
 import { OUTLINE } from '@/theme/appTheme';
@@ -14,6 +15,7 @@ import { ExerciseCard } from './ExerciseCard';
 import { showExerciseVideo } from './ExerciseVideoDialog';
 import { LoadingOverlay } from './LoadingOverlay';
 import { firstSessionDay } from './sessionDays';
+import { SessionIconSprite } from './sessionIcons';
 import {
   type RoutineSessionLoader,
   type SessionLoad,
@@ -43,13 +45,7 @@ function Banner({ url }: { url: string }) {
   );
 }
 
-function Content(props: {
-  load: SessionLoad;
-  expanded: ReadonlySet<number>;
-  onToggle: (id: number) => void;
-  onRetry: () => void;
-}) {
-  const { load } = props;
+function Status({ load, onRetry }: { load: SessionLoad; onRetry: () => void }) {
   if (load.status === 'pending') {
     return (
       <div className={styles.pending} data-testid="routine-session-pending">
@@ -71,7 +67,7 @@ function Content(props: {
             label="Reintentar"
             icon={RefreshCw}
             outlined
-            onClick={props.onRetry}
+            onClick={onRetry}
             testId="retry-session"
           />
         </div>
@@ -89,16 +85,37 @@ function Content(props: {
           <p className={styles.empty}>Todavía no hay ejercicios asignados a esta sesión.</p>
         </GymCard>
       ) : null}
-      {session.exercises.map((exercise) => (
-        <div key={exercise.id} className={styles.exercise}>
-          <ExerciseCard
-            exercise={exercise}
-            expanded={props.expanded.has(exercise.id)}
-            onToggleInfo={() => props.onToggle(exercise.id)}
-            onViewExercise={() => void showExerciseVideo(exercise.name, exercise.videoLink)}
-          />
-        </div>
-      ))}
+    </>
+  );
+}
+
+function Content(props: {
+  load: SessionLoad;
+  lastExercises: readonly SessionExercise[];
+  expanded: ReadonlySet<number>;
+  onToggle: (id: number) => void;
+  onRetry: () => void;
+}) {
+  const { load } = props;
+  const loaded = load.status === 'loaded';
+  // While a day loads or has failed, the last day's cards stay in the document, hidden: the
+  // next day's cards then take them over by position instead of being built from nothing.
+  const cards = loaded ? load.session.exercises : props.lastExercises;
+  return (
+    <>
+      <Status load={load} onRetry={props.onRetry} />
+      <div hidden={!loaded}>
+        {cards.map((exercise, index) => (
+          <div key={index} className={styles.exercise}>
+            <ExerciseCard
+              exercise={exercise}
+              expanded={props.expanded.has(exercise.id)}
+              onToggleInfo={() => props.onToggle(exercise.id)}
+              onViewExercise={() => void showExerciseVideo(exercise.name, exercise.videoLink)}
+            />
+          </div>
+        ))}
+      </div>
     </>
   );
 }
@@ -135,23 +152,26 @@ export function RoutineSessionScreen({
 
   const body = (
     <div className={styles.screen} data-testid="routine-session-screen">
-      <GymScrollArea className={styles.scroll} testId="routine-session-scroll">
-        <header className={styles.header}>
-          <Banner url={bannerUrl} />
-          <div className={styles.headerContent}>
-            <div className={styles.headerSpace} />
-            <DaySelector days={routine.daysPerWeek} selected={state.day} onSelect={selectDay} />
+      <SessionIconSprite>
+        <GymScrollArea className={styles.scroll} testId="routine-session-scroll">
+          <header className={styles.header}>
+            <Banner url={bannerUrl} />
+            <div className={styles.headerContent}>
+              <div className={styles.headerSpace} />
+              <DaySelector days={routine.daysPerWeek} selected={state.day} onSelect={selectDay} />
+            </div>
+          </header>
+          <div className={`${styles.content} ${embedded ? styles.contentEmbedded : ''}`}>
+            <Content
+              load={state.load}
+              lastExercises={state.lastExercises}
+              expanded={expanded}
+              onToggle={toggle}
+              onRetry={() => selectDay(state.day)}
+            />
           </div>
-        </header>
-        <div className={`${styles.content} ${embedded ? styles.contentEmbedded : ''}`}>
-          <Content
-            load={state.load}
-            expanded={expanded}
-            onToggle={toggle}
-            onRetry={() => selectDay(state.day)}
-          />
-        </div>
-      </GymScrollArea>
+        </GymScrollArea>
+      </SessionIconSprite>
       {state.loading ? <LoadingOverlay /> : null}
     </div>
   );

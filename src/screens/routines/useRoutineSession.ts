@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type RoutineSession } from '@/models/routineSession';
+import { type RoutineSession, type SessionExercise } from '@/models/routineSession';
 
 /** What the session screen needs of the back-end client. */
 export interface RoutineSessionLoader {
@@ -15,6 +15,8 @@ export type SessionLoad =
 export interface RoutineSessionState {
   readonly day: number;
   readonly load: SessionLoad;
+  /** The exercises of the last day that loaded (kept, hidden, so a switch reuses their cards). */
+  readonly lastExercises: readonly SessionExercise[];
   /** The whole screen is covered while the current load runs. */
   readonly loading: boolean;
 }
@@ -36,6 +38,7 @@ export function useRoutineSession(options: {
     day: options.firstDay,
     load: PENDING,
     loading: true,
+    lastExercises: [],
   }));
   const serial = useRef(0);
   const mounted = useRef(false);
@@ -49,7 +52,13 @@ export function useRoutineSession(options: {
     const mine = serial.current;
     const { loader, userId, routineId } = latest.current;
     const settle = (load: SessionLoad) => {
-      if (mounted.current && serial.current === mine) setState({ day, load, loading: false });
+      if (!mounted.current || serial.current !== mine) return;
+      setState((s) => ({
+        day,
+        load,
+        loading: false,
+        lastExercises: load.status === 'loaded' ? load.session.exercises : s.lastExercises,
+      }));
     };
     const request = new Promise<RoutineSession>((resolve) =>
       resolve(loader.fetchRoutineSession(userId, routineId, day)),
@@ -71,7 +80,7 @@ export function useRoutineSession(options: {
 
   const selectDay = useCallback(
     (day: number) => {
-      setState({ day, load: PENDING, loading: true });
+      setState((s) => ({ ...s, day, load: PENDING, loading: true }));
       start(day);
     },
     [start],
