@@ -23,6 +23,8 @@ import {
 } from './useRoutineSession';
 import styles from './RoutineSessionScreen.module.css';
 
+export type { RoutineSessionLoader } from './useRoutineSession';
+
 export interface RoutineSessionScreenProps {
   readonly routine: GymRoutine;
   readonly gymApi: RoutineSessionLoader;

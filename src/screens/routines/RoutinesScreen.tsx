@@ -8,9 +8,9 @@ import { type GymCompany } from '@/models/gymCompany';
 import { type GymSensation } from '@/models/gymFeed';
 import { type GymRoutine } from '@/models/gymRoutine';
 import { OUTLINE } from '@/theme/appTheme';
+import { parseRoutinesColor } from '@/theme/brandColor';
 import { useTheme } from '@/theme/ThemeScope';
 import { ActionButton } from './ActionButton';
-import { parseHexColor } from './parseHexColor';
 import { RoutineCard } from './RoutineCard';
 import { RoutineDetails } from './RoutineDetails';
 import styles from './RoutinesScreen.module.css';
@@ -60,7 +60,7 @@ export function RoutinesScreen({
   scrollController,
 }: RoutinesScreenProps) {
   const theme = useTheme();
-  const brandColor = parseHexColor(company.color1, theme.surface);
+  const brandColor = parseRoutinesColor(company.color1, theme.surface);
 
   const openRoutine = (routine: GymRoutine) => {
     void showGymSheet({

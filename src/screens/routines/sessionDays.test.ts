@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Color } from '@/theme/color';
 import { tagTextColor } from './ExerciseCard';
-import { parseHexColor } from './parseHexColor';
 import { dayTabWidth, firstSessionDay, selectedTabText } from './sessionDays';
 import { noticeForPlayerError, VIDEO_NOTICES } from './videoNotices';
 
@@ -55,21 +54,6 @@ describe('contrast of the selected tab and of tags', () => {
     // Over black a dark red is dimmed further: white.
     expect(tagTextColor(new Color(0xffc42b34), new Color(0xff000000)).value).toBe(0xffffffff);
     expect(tagTextColor(yellow, new Color(0xff000000)).value).toBe(0xff000000);
-  });
-});
-
-describe('parseHexColor', () => {
-  const fallback = new Color(0xff1e1e1e);
-  it.each([
-    ['#1E88E5', 0xff1e88e5],
-    ['1e88e5', 0xff1e88e5],
-    ['#FFF', fallback.value],
-    ['', fallback.value],
-    ['#12345G', fallback.value],
-    ['##123456', fallback.value],
-    ['#FF1E88E5', fallback.value],
-  ])('%j', (text, expected) => {
-    expect(parseHexColor(text, fallback).value).toBe(expected);
   });
 });
 
