@@ -211,6 +211,36 @@ test.describe('the training page', () => {
     await expect(page.locator('iframe')).toHaveCount(0);
   });
 
+  test('with no network the video gives up at 25 s with its notice', async ({
+    page,
+    consoleErrors,
+  }) => {
+    onlyOnFirstPhone();
+    await page.clock.install();
+    await page.route('https://www.youtube-nocookie.com/**', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    const shell = await signIn(page);
+    await shell.navEntry('Rutinas').click();
+    const session = sessionScreen(page);
+    await session.loaded();
+    const withVideo = session.cards.filter({ hasNotText: 'Plancha frontal' }).first();
+    await withVideo.getByRole('button', { name: 'Ver ejercicio' }).click();
+    const dialog = page.getByTestId('exercise-video-dialog');
+    await expect(dialog.getByTestId('exercise-video-progress')).toBeVisible();
+    await page.clock.fastForward(24_000);
+    await expect(dialog.getByTestId('exercise-video-progress')).toBeVisible();
+    await page.clock.fastForward(1_500);
+    await expect(dialog.getByRole('status')).toHaveText(
+      'El video tardó demasiado en cargar. Revisa tu conexión a Internet.',
+    );
+    await expect(dialog.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    // The refused frame is the one failure Chromium logs.
+    for (let i = consoleErrors.length - 1; i >= 0; i -= 1) {
+      if (/ERR_INTERNET_DISCONNECTED/.test(consoleErrors[i] ?? '')) consoleErrors.splice(i, 1);
+    }
+  });
+
   test('without an active routine: the list, its sheet and the sessions of one', async ({
     page,
     request,
