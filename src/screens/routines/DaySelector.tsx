@@ -1,4 +1,5 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useRef } from 'react';
+import { useElementWidth } from '@/hooks/useElementWidth';
 import { rgba } from '@/theme/color';
 import { useTheme } from '@/theme/ThemeScope';
 import { dayTabWidth, selectedTabText, TAB_GAP } from './sessionDays';
@@ -19,21 +20,8 @@ function estimatedWidth(): number {
 export function DaySelector({ days, selected, onSelect }: DaySelectorProps) {
   const theme = useTheme();
   const row = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(estimatedWidth);
-
-  useLayoutEffect(() => {
-    const node = row.current;
-    if (!node) return;
-    // The exact (fractional) width: a rounded-up one would make a row that fits scroll.
-    const measure = () => {
-      const exact = Math.floor(node.getBoundingClientRect().width * 100) / 100;
-      if (exact > 0) setWidth(exact);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, []);
+  // Cut to the hundredth below: tabs that share the exact width must not overflow it.
+  const width = Math.floor(useElementWidth(row, { initial: estimatedWidth() }) * 100) / 100;
 
   const tabWidth = dayTabWidth(width, days);
   const variables = {
