@@ -77,10 +77,10 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
     >
       <Dialog.Portal>
         <Dialog.Overlay className={styles.dialogScrim} />
-        <div className={styles.dialogFrame}>
+        <div className={[styles.dialogFrame, entry.frameClassName].filter(Boolean).join(' ')}>
           <Dialog.Content
             role={entry.role}
-            className={styles.dialog}
+            className={[styles.dialog, entry.className].filter(Boolean).join(' ')}
             style={themeVariables(theme)}
             aria-describedby={undefined}
             onPointerDownOutside={(event) => {

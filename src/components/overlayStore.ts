@@ -18,6 +18,9 @@ export interface OverlayEntry {
   readonly title: string;
   readonly role: 'dialog' | 'alertdialog';
   readonly open: boolean;
+  /** Dialogs: classes of the dialog box and of the frame that places it. */
+  readonly className?: string;
+  readonly frameClassName?: string;
 }
 
 interface Pending {
@@ -46,6 +49,9 @@ export interface OverlayOptions {
   readonly dismissible?: boolean;
   readonly transparent?: boolean;
   readonly role?: 'dialog' | 'alertdialog';
+  /** Dialogs: a class for the box (its width, its colours) and one for its frame (margins). */
+  readonly className?: string;
+  readonly frameClassName?: string;
 }
 
 /** Opens a sheet or dialog; the promise answers when it closes. */
@@ -66,6 +72,8 @@ export function openOverlay<T>(
       title: options.title,
       role: options.role ?? 'dialog',
       open: true,
+      className: options.className,
+      frameClassName: options.frameClassName,
     };
     pending = [...pending, { entry, resolve: (value) => resolve(value as T | undefined) }];
     publish();
