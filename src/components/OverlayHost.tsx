@@ -8,7 +8,6 @@ import { ThemeScope } from '@/theme/ThemeScope';
 import { useMessageInset } from './appMessage';
 import { useStore } from '@/hooks/store';
 import { closeOverlay, type OverlayEntry, overlays } from './overlayStore';
-import { OverlayIdContext } from './useHoldOverlay';
 import styles from './OverlayHost.module.css';
 
 /**
@@ -37,12 +36,12 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
   return (
     <Drawer.Root
       open={entry.open}
-      dismissible={entry.dismissible && !entry.held}
+      dismissible={entry.dismissible}
       // The browser already pans to a focused field; resizing the sheet as well makes it jump
       // and leaves it short once the keyboard closes.
       repositionInputs={false}
       onOpenChange={(open) => {
-        if (!open && !entry.held) close();
+        if (!open) close();
       }}
     >
       <Drawer.Portal>
@@ -58,9 +57,7 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
           </Drawer.Title>
           {entry.transparent ? null : <div className={styles.handle} aria-hidden="true" />}
           <div ref={body} className={styles.sheetBody}>
-            <OverlayIdContext value={entry.id}>
-              <ThemeScope theme={theme}>{entry.render(close)}</ThemeScope>
-            </OverlayIdContext>
+            <ThemeScope theme={theme}>{entry.render(close)}</ThemeScope>
           </div>
         </Drawer.Content>
       </Drawer.Portal>
@@ -80,10 +77,10 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
     >
       <Dialog.Portal>
         <Dialog.Overlay className={styles.dialogScrim} />
-        <div className={styles.dialogFrame}>
+        <div className={[styles.dialogFrame, entry.frameClassName].filter(Boolean).join(' ')}>
           <Dialog.Content
             role={entry.role}
-            className={styles.dialog}
+            className={[styles.dialog, entry.className].filter(Boolean).join(' ')}
             style={themeVariables(theme)}
             aria-describedby={undefined}
             onPointerDownOutside={(event) => {

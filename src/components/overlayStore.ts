@@ -18,8 +18,9 @@ export interface OverlayEntry {
   readonly title: string;
   readonly role: 'dialog' | 'alertdialog';
   readonly open: boolean;
-  /** Held by its content (a form saving): no back action, tap outside or drag closes it. */
-  readonly held: boolean;
+  /** Dialogs: classes of the dialog box and of the frame that places it. */
+  readonly className?: string;
+  readonly frameClassName?: string;
 }
 
 interface Pending {
@@ -33,6 +34,8 @@ export const OVERLAY_EXIT_MS = 500;
 let nextId = 1;
 let pending: Pending[] = [];
 let themeStack: ThemeData[] = [];
+// While above 0 a sheet is busy (saving): back requests are taken and change nothing.
+let backHolds = 0;
 /** What is on screen, for the host that draws it. */
 export const overlays = createStore<readonly OverlayEntry[]>([]);
 
@@ -46,6 +49,9 @@ export interface OverlayOptions {
   readonly dismissible?: boolean;
   readonly transparent?: boolean;
   readonly role?: 'dialog' | 'alertdialog';
+  /** Dialogs: a class for the box (its width, its colours) and one for its frame (margins). */
+  readonly className?: string;
+  readonly frameClassName?: string;
 }
 
 /** Opens a sheet or dialog; the promise answers when it closes. */
@@ -66,7 +72,8 @@ export function openOverlay<T>(
       title: options.title,
       role: options.role ?? 'dialog',
       open: true,
-      held: false,
+      className: options.className,
+      frameClassName: options.frameClassName,
     };
     pending = [...pending, { entry, resolve: (value) => resolve(value as T | undefined) }];
     publish();
@@ -86,25 +93,12 @@ export function closeOverlay(id: number, result?: unknown): void {
   }, OVERLAY_EXIT_MS);
 }
 
-/**
- * Holds an open overlay (or lets it go): while held, only its content closes it, by `close`.
- * Closing everything at once (a new history) still closes it.
- */
-export function holdOverlay(id: number, held: boolean): void {
-  const item = pending.find((p) => p.entry.id === id);
-  if (!item || item.entry.held === held) return;
-  item.entry = { ...item.entry, held };
-  publish();
-}
-
-/**
- * Closes the top open overlay as dismissed; false when none is open (the back button). A held
- * overlay stays, and the back request is spent on it.
- */
+/** Closes the top open overlay as dismissed; false when none is open (the back button). */
 export function closeTopOverlay(): boolean {
+  if (backHolds > 0) return true;
   const top = [...pending].reverse().find((p) => p.entry.open);
   if (!top) return false;
-  if (!top.entry.held) closeOverlay(top.entry.id);
+  closeOverlay(top.entry.id);
   return true;
 }
 
@@ -115,6 +109,17 @@ export function hasOpenOverlay(): boolean {
 /** Closes everything at once (a new history, tests). */
 export function closeAllOverlays(): void {
   for (const item of [...pending]) closeOverlay(item.entry.id);
+}
+
+/** While `held` (a sheet is saving), the back button does not close the top overlay. */
+export function useHoldOverlayBack(held: boolean): void {
+  useEffect(() => {
+    if (!held) return;
+    backHolds += 1;
+    return () => {
+      backHolds -= 1;
+    };
+  }, [held]);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OverlayHost } from '@/components/OverlayHost';
 import { closeAllOverlays } from '@/components/overlayStore';
@@ -47,6 +47,8 @@ beforeAll(async () => {
 
 afterEach(() => {
   act(() => closeAllOverlays());
+  // The shell goes first: resetting the colours it reads would redraw it after the test.
+  cleanup();
   resetAppColors();
 });
 

@@ -1,7 +1,7 @@
 import { ChevronDown, Save } from 'lucide-react';
 import { useDeferredValue, useId, useRef, useState } from 'react';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { useHoldOverlay } from '@/components/useHoldOverlay';
+import { useHoldOverlayBack } from '@/components/overlayStore';
 import { useMounted } from '@/hooks/useMounted';
 import { type JsonObject } from '@/lib/json';
 import { type GymTrainingProfile } from '@/models/gymEvaluations';
@@ -78,7 +78,7 @@ export function NewMeasurementsSheet({
   // render that follows, so the tap is answered without waiting for the whole form.
   const complete = useDeferredValue(true, false);
   // A save under way keeps the sheet: the back action does not close it.
-  useHoldOverlay(saving);
+  useHoldOverlayBack(saving);
 
   const fieldRef = (key: FieldKey) => (node: HTMLElement | null) => {
     if (node) fields.current.set(key, node);
