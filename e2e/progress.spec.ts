@@ -1,5 +1,6 @@
 import { type CDPSession, type Locator, type Page } from '@playwright/test';
 import { checkA11y } from './support/a11y';
+import { ACTIVE_ROUTINE_ID } from '../demo/seed/routines';
 import { DEMO_MEMBER, demoControl, SECOND_MEMBER } from './support/demo';
 import { LoginPage } from './support/loginPage';
 import { ShellPage } from './support/shellPage';
@@ -282,7 +283,13 @@ test.describe('progress page', () => {
     await expect(shell.message).toContainText('Nueva rutina generada correctamente.');
     await shell.expectPage('routine-session-scroll');
     await expect(shell.navEntry('Rutinas')).toHaveAttribute('aria-current', 'page');
-    await expect(page.getByRole('heading', { level: 1 })).toContainText('días');
+    await expect(page.getByTestId('routine-session-heading')).toBeVisible();
+    // The routines page loads the new routine's day, not the one active before.
+    const sessions = (await demo.requests())
+      .map((entry) => /^usuarios\/\d+\/rutinas\/(\d+)\/sesiones\//.exec(entry.path)?.[1])
+      .filter((id) => id !== undefined);
+    expect(sessions.at(-1)).toBeDefined();
+    expect(Number(sessions.at(-1))).not.toBe(ACTIVE_ROUTINE_ID);
     expect(await demo.requestsTo(`rutinas/generar/${DEMO_MEMBER.id}`, 'POST')).toHaveLength(1);
     await shot(page, 'progress-generated-routine');
   });
