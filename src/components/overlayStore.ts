@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { type ThemeData } from '@/theme/appTheme';
 
 /** Closes the overlay, answering its promise with `result` (nothing: dismissed). */
@@ -17,6 +17,8 @@ export interface OverlayEntry {
   readonly title: string;
   readonly role: 'dialog' | 'alertdialog';
   readonly open: boolean;
+  /** Refuses every way of being dismissed (back button, drag, scrim) while its work runs. */
+  readonly held?: boolean;
 }
 
 interface Pending {
@@ -94,12 +96,38 @@ export function closeOverlay(id: number, result?: unknown): void {
   }, OVERLAY_EXIT_MS);
 }
 
-/** Closes the top open overlay as dismissed; false when none is open (the back button). */
+/**
+ * Closes the top open overlay as dismissed; false when none is open (the back button). An
+ * overlay held open (a form saving) stays, and the press is spent on it.
+ */
 export function closeTopOverlay(): boolean {
   const top = [...pending].reverse().find((p) => p.entry.open);
   if (!top) return false;
-  closeOverlay(top.entry.id);
+  if (!top.entry.held) closeOverlay(top.entry.id);
   return true;
+}
+
+function setHeld(id: number, held: boolean): void {
+  const item = pending.find((p) => p.entry.id === id);
+  if (!item || Boolean(item.entry.held) === held) return;
+  item.entry = { ...item.entry, held };
+  publish();
+}
+
+/** The id of the overlay a component is drawn in (null outside one). */
+export const OverlayIdContext = createContext<number | null>(null);
+
+/**
+ * While `held` (a form saving), the sheet or dialog the caller is in refuses to be dismissed:
+ * the back button, a drag down and a tap outside leave it open. Its own `close` still works.
+ */
+export function useHoldOpen(held: boolean): void {
+  const id = useContext(OverlayIdContext);
+  useEffect(() => {
+    if (id === null) return;
+    setHeld(id, held);
+    return () => setHeld(id, false);
+  }, [id, held]);
 }
 
 export function hasOpenOverlay(): boolean {

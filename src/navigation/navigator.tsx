@@ -16,8 +16,9 @@
  *   navigator.canPop()                                  a screen lies under the top one
  *   useIsTopScreen()                                    the calling screen is the one on top
  *
- * Back (Android's button, the browser's back): an open sheet or dialog closes first, then the
- * top screen is popped; at the root the app is left. Screens under the top one stay mounted
+ * Back (Android's button, the browser's back): an open sheet or dialog closes first (one held
+ * open while saving keeps refusing), then the top screen's own back step (`useBackHandler`: the
+ * shell goes home), then the top screen is popped; at the root the app is left. Screens under the top one stay mounted
  * (their state survives) but are hidden and inert. Focus follows the top screen: a new screen
  * takes it, and a popped one hands it back to the element that had it before the push.
  */
@@ -100,6 +101,34 @@ function navigable(list: readonly Entry[]): Entry[] {
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const ScreenIdContext = createContext<{ id: number; topId: number } | null>(null);
+/** Per screen id, its back steps (the latest registered first). */
+type BackHandlers = Map<number, (() => boolean)[]>;
+const BackHandlersContext = createContext<BackHandlers | null>(null);
+
+/**
+ * While the calling screen is on top, a back press that no sheet or dialog took goes first to
+ * `handler`; it answers true when it used the press (the shell moving to its home page).
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const handlers = useContext(BackHandlersContext);
+  const screen = useContext(ScreenIdContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (handlers === null) return;
+    const id = screen?.id ?? 0;
+    const step = () => latest.current();
+    handlers.set(id, [step, ...(handlers.get(id) ?? [])]);
+    return () => {
+      handlers.set(
+        id,
+        (handlers.get(id) ?? []).filter((h) => h !== step),
+      );
+    };
+  }, [handlers, screen?.id]);
+}
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -148,6 +177,7 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
   const stackRef = useRef<HTMLDivElement>(null);
   // Per covered screen, the element that had the focus when a screen was pushed over it.
   const savedFocus = useRef(new Map<number, HTMLElement>());
+  const [backHandlers] = useState<BackHandlers>(() => new Map());
 
   useEffect(() => {
     const pending = timers.current;
@@ -275,10 +305,12 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
     () =>
       source.listen(() => {
         if (closeTopOverlay()) return;
+        const top = navigable(entriesRef.current).at(-1);
+        for (const step of (top && backHandlers.get(top.id)) ?? []) if (step()) return;
         if (navigator.pop()) return;
         source.exitApp();
       }),
-    [source, navigator],
+    [source, navigator, backHandlers],
   );
   const liveCount = navigable(entries).length;
   useEffect(() => {
@@ -301,34 +333,36 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
   }, [topId]);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div ref={stackRef} className={styles.stack}>
-        {entries.map((entry, index) => {
-          const above = entries.slice(index + 1).filter((e) => e.status !== 'prepared');
-          const className = layerClass(entry, above);
-          const top = entry.id === topId;
-          // A prepared screen is rendered out of sight; showing it keeps the same instance.
-          return (
-            <Activity key={entry.id} mode={entry.status === 'prepared' ? 'hidden' : 'visible'}>
-              <ScreenIdContext.Provider value={{ id: entry.id, topId }}>
-                <div
-                  className={className}
-                  data-screen-status={entry.status}
-                  data-screen-id={entry.id}
-                  tabIndex={-1}
-                  aria-hidden={top ? undefined : true}
-                  inert={!top}
-                >
-                  {entry.theme ? (
-                    <ThemeScope theme={entry.theme}>{entry.screen}</ThemeScope>
-                  ) : (
-                    entry.screen
-                  )}
-                </div>
-              </ScreenIdContext.Provider>
-            </Activity>
-          );
-        })}
-      </div>
+      <BackHandlersContext.Provider value={backHandlers}>
+        <div ref={stackRef} className={styles.stack}>
+          {entries.map((entry, index) => {
+            const above = entries.slice(index + 1).filter((e) => e.status !== 'prepared');
+            const className = layerClass(entry, above);
+            const top = entry.id === topId;
+            // A prepared screen is rendered out of sight; showing it keeps the same instance.
+            return (
+              <Activity key={entry.id} mode={entry.status === 'prepared' ? 'hidden' : 'visible'}>
+                <ScreenIdContext.Provider value={{ id: entry.id, topId }}>
+                  <div
+                    className={className}
+                    data-screen-status={entry.status}
+                    data-screen-id={entry.id}
+                    tabIndex={-1}
+                    aria-hidden={top ? undefined : true}
+                    inert={!top}
+                  >
+                    {entry.theme ? (
+                      <ThemeScope theme={entry.theme}>{entry.screen}</ThemeScope>
+                    ) : (
+                      entry.screen
+                    )}
+                  </div>
+                </ScreenIdContext.Provider>
+              </Activity>
+            );
+          })}
+        </div>
+      </BackHandlersContext.Provider>
     </NavigatorContext.Provider>
   );
 }

@@ -17,6 +17,7 @@ import { type GymRoutine } from '@/models/gymRoutine';
 import { type GymSessionData } from '@/models/gymSessionData';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
+import { useBackHandler } from '@/navigation/navigator';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { type GymApi } from '@/services/gymApi';
 import { AppColors } from '@/theme/appColors';
@@ -97,6 +98,12 @@ export function AppShell({ session: initialSession, gymApi, navigation }: AppShe
     currentIndexRef.current = index;
     setCurrentIndex(index);
   };
+  // Back, once no sheet or pushed screen took it: another page goes home; home leaves the app.
+  useBackHandler(() => {
+    if (currentIndexRef.current === 0) return false;
+    goTo(0);
+    return true;
+  });
 
   const openRoutines = () => {
     setRoutineDay(null);
