@@ -251,10 +251,8 @@ describe('navigator', () => {
   });
 
   it('keeps a sheet that is saving, then pops, then goes home, then leaves', () => {
-    const pages: { go: ((page: number) => void) | null } = { go: null };
     function Shell() {
       const [page, setPage] = useState(2);
-      pages.go = setPage;
       useBackHandler(() => {
         if (page === 0) return false;
         setPage(0);
@@ -270,7 +268,9 @@ describe('navigator', () => {
     const saving = { set: null as ((value: boolean) => void) | null };
     function SavingForm() {
       const [busy, setBusy] = useState(true);
-      saving.set = setBusy;
+      useEffect(() => {
+        saving.set = setBusy;
+      }, []);
       useHoldOpen(busy);
       return <p>{busy ? 'Guardando' : 'Listo'}</p>;
     }
