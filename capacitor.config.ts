@@ -18,6 +18,12 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP for fetch: the back end needs no CORS for the app, and TLS is the system's.
     CapacitorHttp: { enabled: true },
+    // Up until the first screen has been drawn (platform/splash), not for a fixed time.
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: '#05070a',
+      showSpinner: false,
+    },
   },
 };
 

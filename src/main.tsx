@@ -12,6 +12,7 @@ import './theme/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KorvanaApp } from '@/app/KorvanaApp';
+import { hideSplashOnceDrawn } from '@/platform/splash';
 
 const root = document.getElementById('root');
 if (root) {
@@ -20,4 +21,5 @@ if (root) {
       <KorvanaApp />
     </StrictMode>,
   );
+  hideSplashOnceDrawn(root);
 }
