@@ -34,7 +34,11 @@ function errorName(error: unknown): unknown {
  * could not be carried over (its status is lost with it), so it is a format failure, not an
  * unreachable server.
  */
-const ANSWER_FAILURES = new Set(['JSONException', 'NumberFormatException', 'FileNotFoundException']);
+const ANSWER_FAILURES = new Set([
+  'JSONException',
+  'NumberFormatException',
+  'FileNotFoundException',
+]);
 
 function pluginCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
