@@ -152,7 +152,7 @@ export async function recoverRestoredPicture(
       const path = await keepPhoto(
         store,
         scale,
-        photo as { webPath?: string; path?: string },
+        photo,
         load,
       );
       if (path !== null) {
