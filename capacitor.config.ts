@@ -14,6 +14,9 @@ const config: CapacitorConfig = {
   android: {
     allowMixedContent: false,
     // webContentsDebuggingEnabled stays unset: only debug builds can be inspected.
+    // The theme keeps the system bars outside the WebView (values-v35 opts out of Android 15's
+    // edge to edge); should a device draw it under them anyway, the WebView gets margins.
+    adjustMarginsForEdgeToEdge: 'auto',
   },
   plugins: {
     // Native HTTP for fetch: the back end needs no CORS for the app, and TLS is the system's.
