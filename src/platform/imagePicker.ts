@@ -149,12 +149,7 @@ export async function recoverRestoredPicture(
   const photo = event.data;
   if (event.success && typeof photo === 'object' && photo !== null) {
     try {
-      const path = await keepPhoto(
-        store,
-        scale,
-        photo,
-        load,
-      );
+      const path = await keepPhoto(store, scale, photo, load);
       if (path !== null) {
         restored = path;
         return { kept: path };

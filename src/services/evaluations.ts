@@ -9,13 +9,7 @@ import {
   type FailureMessages,
   type GymApiCore,
 } from '@/services/gymApiCore';
-import {
-  isJsonList,
-  isJsonObject,
-  JsonNumber,
-  type JsonObject,
-  type JsonValue,
-} from '@/lib/json';
+import { isJsonList, isJsonObject, JsonNumber, type JsonObject, type JsonValue } from '@/lib/json';
 import { getTrainingProfile } from '@/services/session';
 
 const MESSAGES: FailureMessages = {
