@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle, setAppLifecycle } from '@/platform/lifecycle';
 import { Color } from '@/theme/color';
-import { company, routine, session } from './homeTestData';
+import { company, routine, session } from '@/test/fixtures/member';
 import { HeroBannersCarousel } from './HeroBannersCarousel';
 
 const messages = vi.hoisted(() => [] as string[]);
@@ -203,7 +203,11 @@ describe('HeroBannersCarousel', () => {
     expect(messages).toEqual([]);
     await wait(0);
     await tapBanner();
-    expect(open).toHaveBeenCalledExactlyOnceWith('https://wa.me/51987654321', '_blank', 'noopener');
+    expect(open).toHaveBeenCalledExactlyOnceWith(
+      'https://instagram.example/korvana',
+      '_blank',
+      'noopener',
+    );
   });
 
   it('stays still while the app is paused and resumes after', async () => {
