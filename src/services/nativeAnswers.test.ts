@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GymUser } from '@/models/gymUser';
 import { nativeFetch } from '@/platform/nativeHttp';
+import { InMemoryFiles } from '@/platform/files';
 import { InMemorySecureStorage } from '@/platform/secureStorage';
 import { GymApi } from '@/services/gymApi';
 import { fetchHttpClient } from '@/services/http';
@@ -25,6 +26,11 @@ interface Operation {
   readonly run: (api: GymApi) => Promise<unknown>;
   /** A success body this operation reads. */
   readonly body: string;
+  /**
+   * What the member sees when the plugin loses the answer itself (status and all), when that
+   * is not what an unreadable success answer gives.
+   */
+  readonly lost?: { message: string; statusCode: undefined };
 }
 
 const OPERATIONS: readonly Operation[] = [
@@ -60,6 +66,20 @@ const OPERATIONS: readonly Operation[] = [
     ok: 200,
     run: (api) => api.updateUserData(member(), ''),
     body: '{"usuario":{"id":7,"nombre":"Lucía","telefono":987654321,"foto":"usuarios/7/nueva.jpg"}}',
+  },
+  {
+    name: 'uploadProfilePhoto',
+    ok: 200,
+    run: (api) => {
+      const files = new InMemoryFiles();
+      return api.uploadProfilePhoto(files.add(new Blob(['jpeg']), 'foto.jpg'), member(), files);
+    },
+    body: '{"usuario":{"foto_perfil_url":" "},"data":{"foto_url":"usuarios/7/nueva.jpg"}}',
+    // An unreadable success keeps the local photo; an answer lost with its status is a failure.
+    lost: {
+      message: 'No se pudo actualizar la foto: La respuesta no tiene el formato esperado.',
+      statusCode: undefined,
+    },
   },
   {
     name: 'generateRoutine',
@@ -179,6 +199,11 @@ describe.each(OPERATIONS)('$name over native HTTP', (operation) => {
   });
 });
 
+/** What the member sees when the plugin loses the whole answer. */
+async function lostAnswer(operation: Operation) {
+  return operation.lost ?? unreadable(operation);
+}
+
 /** The answer of the same operation when its body cannot be read at all. */
 async function unreadable(operation: Operation) {
   const [browser] = await run(operation, {
@@ -221,7 +246,7 @@ describe('what the plugin may have lost is refused, never used', () => {
         contentType: JSON_TYPE,
         body: '12345678901234567890',
       });
-      expect(native).toEqual(await unreadable(operation));
+      expect(native).toEqual(await lostAnswer(operation));
     },
   );
 
@@ -229,7 +254,7 @@ describe('what the plugin may have lost is refused, never used', () => {
     '$name: an error status without a body loses its status and reads as unreadable',
     async (operation) => {
       const [, native] = await run(operation, { status: 500, contentType: JSON_TYPE, body: '' });
-      expect(native).toEqual(await unreadable(operation));
+      expect(native).toEqual(await lostAnswer(operation));
     },
   );
 });
