@@ -36,6 +36,8 @@ export const OVERLAY_EXIT_MS = 500;
 let nextId = 1;
 let pending: Pending[] = [];
 let themeStack: ThemeData[] = [];
+// While above 0 a sheet is busy (saving): back requests are taken and change nothing.
+let backHolds = 0;
 /** What is on screen, for the host that draws it. */
 export const overlays = createStore<readonly OverlayEntry[]>([]);
 
@@ -98,6 +100,7 @@ export function closeOverlay(id: number, result?: unknown): void {
  * overlay held open (a form saving) stays, and the press is spent on it.
  */
 export function closeTopOverlay(): boolean {
+  if (backHolds > 0) return true;
   const top = [...pending].reverse().find((p) => p.entry.open);
   if (!top) return false;
   if (!top.entry.held) closeOverlay(top.entry.id);
@@ -134,6 +137,17 @@ export function hasOpenOverlay(): boolean {
 /** Closes everything at once (a new history, tests). */
 export function closeAllOverlays(): void {
   for (const item of [...pending]) closeOverlay(item.entry.id);
+}
+
+/** While `held` (a sheet is saving), the back button does not close the top overlay. */
+export function useHoldOverlayBack(held: boolean): void {
+  useEffect(() => {
+    if (!held) return;
+    backHolds += 1;
+    return () => {
+      backHolds -= 1;
+    };
+  }, [held]);
 }
 
 /**
