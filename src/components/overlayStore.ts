@@ -117,19 +117,6 @@ function setHeld(id: number, held: boolean): void {
 /** The id of the overlay a component is drawn in (null outside one). */
 export const OverlayIdContext = createContext<number | null>(null);
 
-/**
- * While `held` (a form saving), the sheet or dialog the caller is in refuses to be dismissed:
- * the back button, a drag down and a tap outside leave it open. Its own `close` still works.
- */
-export function useHoldOpen(held: boolean): void {
-  const id = useContext(OverlayIdContext);
-  useEffect(() => {
-    if (id === null) return;
-    setHeld(id, held);
-    return () => setHeld(id, false);
-  }, [id, held]);
-}
-
 export function hasOpenOverlay(): boolean {
   return pending.some((p) => p.entry.open);
 }
@@ -139,15 +126,22 @@ export function closeAllOverlays(): void {
   for (const item of [...pending]) closeOverlay(item.entry.id);
 }
 
-/** While `held` (a sheet is saving), the back button does not close the top overlay. */
+/**
+ * While `held` (a sheet is saving), the back button does not close the top overlay; the sheet
+ * or dialog the caller is drawn in also refuses a drag down and a tap outside. Its own `close`
+ * still works.
+ */
 export function useHoldOverlayBack(held: boolean): void {
+  const id = useContext(OverlayIdContext);
   useEffect(() => {
     if (!held) return;
     backHolds += 1;
+    if (id !== null) setHeld(id, true);
     return () => {
       backHolds -= 1;
+      if (id !== null) setHeld(id, false);
     };
-  }, [held]);
+  }, [held, id]);
 }
 
 /**

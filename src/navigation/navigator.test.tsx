@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { showGymSheet } from '@/components/gymSheet';
-import { hasOpenOverlay, openOverlay, useHoldOpen } from '@/components/overlayStore';
+import { hasOpenOverlay, openOverlay, useHoldOverlayBack } from '@/components/overlayStore';
 import { OverlayHost } from '@/components/OverlayHost';
 import { FakeBackButton } from '@/platform/backButton';
 import { setHaptics, FakeHaptics } from '@/platform/haptics';
@@ -271,7 +271,7 @@ describe('navigator', () => {
       useEffect(() => {
         saving.set = setBusy;
       }, []);
-      useHoldOpen(busy);
+      useHoldOverlayBack(busy);
       return <p>{busy ? 'Guardando' : 'Listo'}</p>;
     }
     const back = new FakeBackButton();
