@@ -12,6 +12,8 @@ import './theme/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KorvanaApp } from '@/app/KorvanaApp';
+import { isNativePlatform } from '@/platform/runtime';
+import { hideSplashOnceDrawn } from '@/platform/splash';
 
 const root = document.getElementById('root');
 if (root) {
@@ -19,5 +21,20 @@ if (root) {
     <StrictMode>
       <KorvanaApp />
     </StrictMode>,
+  );
+  hideSplashOnceDrawn(root);
+}
+
+// Android may end the app while the camera runs; the new start is told what came of the photo.
+const RESTORED_TEXTS = {
+  kept: 'La app se cerró mientras usabas la cámara. Tu foto se conservó: la verás al cambiar tu foto de perfil.',
+  lost: 'La app se cerró mientras usabas la cámara y la foto no se pudo recuperar. Vuelve a tomarla desde tu perfil.',
+};
+if (isNativePlatform()) {
+  void import('@/platform/imagePicker').then(({ listenForRestoredPicture }) =>
+    listenForRestoredPicture((outcome) => {
+      const message = 'kept' in outcome ? RESTORED_TEXTS.kept : RESTORED_TEXTS.lost;
+      void import('@/components/appMessage').then(({ showAppMessage }) => showAppMessage(message));
+    }),
   );
 }

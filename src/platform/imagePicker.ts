@@ -95,6 +95,99 @@ function isCancellation(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
 }
 
+/** A picture the camera gave: kept in the store under its own name. */
+async function keepPhoto(
+  store: InMemoryFiles,
+  scale: Scale,
+  photo: { webPath?: string; path?: string },
+  load: (url: string) => Promise<Blob>,
+): Promise<string | null> {
+  if (photo.webPath === undefined) return null;
+  const name = (photo.path ?? photo.webPath).split('/').at(-1) ?? 'foto.jpg';
+  return keep(store, scale, await load(photo.webPath), jpegName(name));
+}
+
+const loadUrl = async (url: string) => (await fetch(url)).blob();
+
+/** The shape of the App plugin's `appRestoredResult` event that matters here. */
+export interface RestoredResult {
+  readonly pluginId: string;
+  readonly methodName: string;
+  readonly success: boolean;
+  readonly data?: unknown;
+  readonly error?: { readonly message?: string };
+}
+
+/**
+ * What came of a camera Android ended the app during: `kept` with the picture's local path,
+ * or `lost`. Only one is held, and it is taken once.
+ */
+export type RestoredPicture = { kept: string } | { lost: true };
+
+let restored: string | null = null;
+
+/** The picture recovered after Android ended the app while the camera ran, once; else null. */
+export function takeRestoredPicture(): string | null {
+  const path = restored;
+  restored = null;
+  return path;
+}
+
+/**
+ * Android may end the app while the camera's activity runs; the App plugin then hands the
+ * camera's answer to the new start as `appRestoredResult`. A photo is kept like a picked one
+ * (`takeRestoredPicture` gives it to the next change of photo) and `onRestored` says what came
+ * of it, so the member can be told.
+ */
+export async function recoverRestoredPicture(
+  event: RestoredResult,
+  store: InMemoryFiles = pickedFiles,
+  scale: Scale = scaleToFit,
+  load: (url: string) => Promise<Blob> = loadUrl,
+): Promise<RestoredPicture | null> {
+  if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto') return null;
+  const photo = event.data;
+  if (event.success && typeof photo === 'object' && photo !== null) {
+    try {
+      const path = await keepPhoto(store, scale, photo, load);
+      if (path !== null) {
+        restored = path;
+        return { kept: path };
+      }
+    } catch {
+      // the file is gone or unreadable: as lost
+    }
+  }
+  // The member cancelling the camera is no loss to tell about.
+  return /cancel/i.test(event.error?.message ?? '') ? null : { lost: true };
+}
+
+/** Listens for a camera answer that outlived the app (Android only); returns the removal. */
+export function listenForRestoredPicture(
+  onRestored: (outcome: RestoredPicture) => void,
+): () => void {
+  if (!isNativePlatform()) return () => undefined;
+  let removed = false;
+  let remove: (() => Promise<void>) | null = null;
+  import('@capacitor/app')
+    .then(({ App }) =>
+      App.addListener('appRestoredResult', (event) => {
+        void recoverRestoredPicture(event).then((outcome) => {
+          if (outcome !== null && !removed) onRestored(outcome);
+        });
+      }),
+    )
+    .then((handle) => {
+      if (removed) void handle.remove();
+      else remove = () => handle.remove();
+    })
+    .catch(() => undefined);
+  return () => {
+    removed = true;
+    void remove?.();
+  };
+}
+
 export function createNativeImagePicker(
   store: InMemoryFiles = pickedFiles,
   scale: Scale = scaleToFit,
@@ -117,10 +210,7 @@ export function createNativeImagePicker(
         if (isCancellation(error)) return null;
         throw error;
       }
-      if (photo.webPath === undefined) return null;
-      const response = await fetch(photo.webPath);
-      const name = (photo.path ?? photo.webPath).split('/').at(-1) ?? 'foto.jpg';
-      return keep(store, scale, await response.blob(), jpegName(name));
+      return keepPhoto(store, scale, photo, loadUrl);
     },
   };
 }
