@@ -279,9 +279,8 @@ export function AppShell({ session: initialSession, gymApi, navigation }: AppShe
             data={session}
             onLogout={() => void confirmLogout()}
             onOpenProgress={() => goTo(3)}
-            onCreateEvaluation={shell.createEvaluation}
-            onLoadLatestEvaluation={shell.fetchLatestEvaluation}
-            onUpdateLatestEvaluation={shell.updateLatestEvaluation}
+            onOpenNewMeasurements={openNewEvaluation}
+            onOpenEditMeasurements={openEditEvaluation}
             onUpdateUser={shell.updateUser}
             onUploadProfilePhoto={shell.uploadProfilePhoto}
             scrollController={scrollController}
