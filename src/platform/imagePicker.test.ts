@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryFiles } from '@/platform/files';
-import { createNativeImagePicker, createWebImagePicker } from '@/platform/imagePicker';
+import { createNativeImagePicker, createWebImagePicker, scaleToFit } from '@/platform/imagePicker';
 
 const getPhoto = vi.hoisted(() => vi.fn());
 vi.mock('@capacitor/camera', () => ({
@@ -105,5 +105,17 @@ describe('native image picker', () => {
       'Unable to access camera',
     );
     expect(getPhoto).toHaveBeenLastCalledWith(expect.objectContaining({ source: 'CAMERA' }));
+  });
+});
+
+describe('scaleToFit', () => {
+  it('refuses a file that is not a picture, in words the member can read', async () => {
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(() => Promise.reject(new DOMException('The source image could not be decoded.'))),
+    );
+    await expect(scaleToFit(new Blob(['%PDF-1.7']))).rejects.toThrow(
+      'El archivo elegido no es una imagen.',
+    );
   });
 });

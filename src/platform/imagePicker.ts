@@ -27,9 +27,20 @@ export function fitWithin(
   };
 }
 
+export const NOT_A_PICTURE = 'El archivo elegido no es una imagen.';
+
+/** The picture's pixels; a file that is not a picture the browser can read fails in Spanish. */
+async function decodePicture(picture: Blob): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(picture);
+  } catch (error) {
+    throw new Error(NOT_A_PICTURE, { cause: error });
+  }
+}
+
 /** The picker's own limits are a request, not a promise: scale what still comes out larger. */
 export async function scaleToFit(picture: Blob): Promise<Blob> {
-  const bitmap = await createImageBitmap(picture);
+  const bitmap = await decodePicture(picture);
   try {
     const size = fitWithin(bitmap.width, bitmap.height);
     if (size.width === bitmap.width && size.height === bitmap.height) return picture;

@@ -3,7 +3,7 @@ import { DayPicker } from 'react-day-picker';
 import { es } from 'react-day-picker/locale/es';
 import 'react-day-picker/style.css';
 import { showDialog } from '@/components/gymAlert';
-import { type Color, rgba } from '@/theme/color';
+import { type Color, contrastingText, rgba } from '@/theme/color';
 import { EARLIEST_BIRTH_DATE } from './personalDataForm';
 import styles from './BirthDatePicker.module.css';
 
@@ -36,6 +36,8 @@ export function BirthDatePicker({
   const [month, setMonth] = useState(initial);
   const style = {
     '--picker-accent': rgba(accent),
+    // White on a dark accent; black where white would not be legible on it.
+    '--picker-on-accent': rgba(contrastingText(accent)),
     '--rdp-accent-color': rgba(accent),
     '--rdp-accent-background-color': rgba(accent, 0.18),
   } as CSSProperties;

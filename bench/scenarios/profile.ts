@@ -1,0 +1,234 @@
+/**
+ * The profile page under a 4x CPU slowdown: opening the personal data form (from the tap on
+ * "Editar información" to the form's first frame, median of 20), and scaling a 12-megapixel
+ * picture picked from a file before it is kept for upload (from the file input's change to the
+ * preview showing the scaled picture, median of 5), with the longest main-thread task meanwhile.
+ */
+import { type Page } from '@playwright/test';
+import { type BenchContext, type Figure, median } from '../context';
+
+const CPU_SLOWDOWN = 4;
+const OPENS = 20;
+const SCALES = 5;
+const OPEN_GOAL_MS = 50;
+const SCALE_GOAL_MS = 1500;
+const LONGEST_TASK_GOAL_MS = 100;
+
+async function openProfile(page: Page, context: BenchContext): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Correo electrónico').fill(context.member.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(context.member.password);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Abrir perfil' }).click();
+  await page.getByTestId('profile-scroll').waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
+/** Waits until no sheet or dialog is left on screen. */
+async function noOverlays(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="gym-sheet"], [role="dialog"]').length === 0,
+  );
+}
+
+interface OpenTiming {
+  /** Until the form is in the document. */
+  readonly commit: number;
+  /** Until the next animation frame. */
+  readonly frame: number;
+}
+
+/** Taps "Editar información" inside the page; resolves at the form's first frame. */
+function tapEdit(page: Page): Promise<OpenTiming> {
+  return page.evaluate<OpenTiming>(`new Promise((resolve, reject) => {
+    const button = document.querySelector('[data-testid="edit-personal-data"]');
+    if (!button) return reject(new Error('the personal data sheet is not open'));
+    let commit = 0;
+    const found = () => document.querySelector('[data-testid="edit-personal-data-sheet"]');
+    const observer = new MutationObserver(() => {
+      if (!found()) return;
+      observer.disconnect();
+      commit = performance.now() - start;
+      requestAnimationFrame(() => resolve({ commit, frame: performance.now() - start }));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    const start = performance.now();
+    button.click();
+  })`);
+}
+
+async function openForm(context: BenchContext): Promise<Figure[]> {
+  const { page, context: browserContext } = await context.newPhonePage();
+  try {
+    await openProfile(page, context);
+    await context.throttleCpu(page, CPU_SLOWDOWN);
+    const timings: OpenTiming[] = [];
+    for (let i = 0; i < OPENS + 2; i += 1) {
+      await page.getByTestId('personal-data').click();
+      await page.getByTestId('edit-personal-data').waitFor();
+      // The read-only sheet has finished sliding in.
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running'),
+      );
+      const timing = await tapEdit(page);
+      if (i >= 2) timings.push(timing); // the first two warm the code up
+      await page.keyboard.press('Escape');
+      await noOverlays(page);
+    }
+    const frame = median(timings.map((t) => t.frame));
+    return [
+      {
+        name: 'personal data form, tap to form in the document (median of 20, 4x CPU)',
+        value: round(median(timings.map((t) => t.commit))),
+        unit: 'ms',
+      },
+      {
+        name: 'personal data form, tap to first frame (median of 20, 4x CPU)',
+        value: round(frame),
+        unit: 'ms',
+        goal: `< ${OPEN_GOAL_MS} ms`,
+        met: frame < OPEN_GOAL_MS,
+      },
+    ];
+  } finally {
+    await browserContext.close();
+  }
+}
+
+/** A 4000 × 3000 JPEG with detail everywhere, made by the browser (outside the measurement). */
+async function twelveMegapixelJpeg(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 4000;
+    canvas.height = 3000;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no 2d context');
+    const gradient = g.createLinearGradient(0, 0, 4000, 3000);
+    gradient.addColorStop(0, '#1e5ac8');
+    gradient.addColorStop(1, '#f0c828');
+    g.fillStyle = gradient;
+    g.fillRect(0, 0, 4000, 3000);
+    for (let i = 0; i < 4000; i += 1) {
+      g.fillStyle = `hsl(${(i * 37) % 360} 70% 50% / 0.6)`;
+      g.fillRect((i * 613) % 4000, (i * 379) % 3000, 40 + (i % 90), 30 + (i % 70));
+    }
+    const blob = await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no jpeg'))), 'image/jpeg', 0.92),
+    );
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) {
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    }
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+interface ScaleTiming {
+  /** From the input's change to the preview of the scaled picture. */
+  readonly total: number;
+  /** The longest main-thread task meanwhile (0: none above 50 ms). */
+  readonly longestTask: number;
+}
+
+async function scalePicture(context: BenchContext): Promise<Figure[]> {
+  const { page, context: browserContext } = await context.newPhonePage();
+  try {
+    // Marks the moment the picker's file input reports the chosen file, and every long task.
+    await page.addInitScript(() => {
+      const marks = { change: 0, tasks: [] as { start: number; duration: number }[] };
+      (window as unknown as { __pick: typeof marks }).__pick = marks;
+      const prototype = HTMLInputElement.prototype;
+      const click = Object.getOwnPropertyDescriptor(prototype, 'click')?.value as (
+        this: HTMLInputElement,
+      ) => void;
+      prototype.click = function (this: HTMLInputElement) {
+        if (this.type === 'file') {
+          this.addEventListener('change', () => (marks.change = performance.now()), {
+            capture: true,
+          });
+        }
+        click.call(this);
+      };
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          marks.tasks.push({ start: entry.startTime, duration: entry.duration });
+        }
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await openProfile(page, context);
+    const picture = await twelveMegapixelJpeg(page);
+    await context.throttleCpu(page, CPU_SLOWDOWN);
+    const timings: ScaleTiming[] = [];
+    for (let i = 0; i < SCALES; i += 1) {
+      await page.getByRole('button', { name: 'Cambiar foto de perfil' }).click();
+      const sheet = page.getByTestId('change-avatar-sheet');
+      await sheet.waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await sheet.getByTestId('pick-gallery').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'foto-12mp.jpg', mimeType: 'image/jpeg', buffer: picture });
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="avatar-preview"] img')
+            ?.getAttribute('src')
+            ?.startsWith('blob:') === true,
+        undefined,
+        { polling: 'raf', timeout: 30_000 },
+      );
+      const timing = await page.evaluate(() => {
+        const marks = (
+          window as unknown as {
+            __pick: { change: number; tasks: { start: number; duration: number }[] };
+          }
+        ).__pick;
+        const end = performance.now();
+        const during = marks.tasks.filter(
+          (t) => t.start + t.duration >= marks.change && t.start <= end,
+        );
+        marks.tasks = [];
+        return {
+          total: end - marks.change,
+          longestTask: Math.max(0, ...during.map((t) => t.duration)),
+        };
+      });
+      timings.push(timing);
+      await page.keyboard.press('Escape');
+      await noOverlays(page);
+    }
+    const total = median(timings.map((t) => t.total));
+    const longest = Math.max(...timings.map((t) => t.longestTask));
+    return [
+      {
+        name: 'scaling a 12-megapixel picture before upload, change to preview (median of 5, 4x CPU)',
+        value: round(total),
+        unit: 'ms',
+        goal: `< ${SCALE_GOAL_MS} ms`,
+        met: total < SCALE_GOAL_MS,
+      },
+      {
+        name: 'scaling a 12-megapixel picture, longest main-thread task (worst of 5, 4x CPU)',
+        value: round(longest),
+        unit: 'ms',
+        goal: `≤ ${LONGEST_TASK_GOAL_MS} ms`,
+        met: longest <= LONGEST_TASK_GOAL_MS,
+      },
+    ];
+  } finally {
+    await browserContext.close();
+  }
+}
+
+function round(value: number): number {
+  return Math.round(value * 10) / 10;
+}
+
+export async function run(context: BenchContext): Promise<readonly Figure[]> {
+  const opening = await openForm(context);
+  await context.demo.reset();
+  return [...opening, ...(await scalePicture(context))];
+}
