@@ -97,6 +97,7 @@ test.describe('profile page', () => {
     await checkA11y(page);
     await topSheet(page).getByTestId('edit-training-profile').click();
     await expectMessage(page, 'El perfil de entrenamiento está esperando su endpoint.');
+    await expect(page.getByTestId('app-message')).toHaveCount(0, { timeout: 10_000 });
     await closeTopSheet(page, 'Cerrar');
 
     await page.getByTestId('my-gym').click();

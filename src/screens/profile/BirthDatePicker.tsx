@@ -1,9 +1,9 @@
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { DayPicker } from 'react-day-picker';
 import { es } from 'react-day-picker/locale/es';
 import 'react-day-picker/style.css';
 import { showDialog } from '@/components/gymAlert';
-import { type Color, contrastingText, rgba } from '@/theme/color';
+import { BLACK, type Color, relativeLuminance, rgba, WHITE } from '@/theme/color';
 import { EARLIEST_BIRTH_DATE } from './personalDataForm';
 import styles from './BirthDatePicker.module.css';
 
@@ -34,10 +34,19 @@ export function BirthDatePicker({
 }: BirthDatePickerProps) {
   const [selected, setSelected] = useState(initial);
   const [month, setMonth] = useState(initial);
+  const calendar = useRef<HTMLDivElement>(null);
+  // The chosen day takes the focus once the dialog has placed it on its first control, so the
+  // arrow keys move through the days at once.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      calendar.current?.querySelector<HTMLButtonElement>('.rdp-selected button')?.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const style = {
     '--picker-accent': rgba(accent),
-    // White on a dark accent; black where white would not be legible on it.
-    '--picker-on-accent': rgba(contrastingText(accent)),
+    // White on a dark accent; black where it reads better (the filled buttons' rule).
+    '--picker-on-accent': rgba(relativeLuminance(accent) > 0.179 ? BLACK : WHITE),
     '--rdp-accent-color': rgba(accent),
     '--rdp-accent-background-color': rgba(accent, 0.18),
   } as CSSProperties;
@@ -49,7 +58,7 @@ export function BirthDatePicker({
           {headerDate.format(selected)}
         </p>
       </div>
-      <div className={styles.calendar}>
+      <div className={styles.calendar} ref={calendar}>
         <DayPicker
           mode="single"
           required
