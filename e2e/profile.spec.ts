@@ -28,7 +28,7 @@ async function settled(page: Page): Promise<void> {
     document
       .getAnimations()
       .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-      .every((a) => a.playState !== 'running' && a.playState !== 'pending'),
+      .every((a) => a.playState !== 'running' && !a.pending),
   );
 }
 

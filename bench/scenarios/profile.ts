@@ -25,11 +25,26 @@ async function openProfile(page: Page, context: BenchContext): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-/** Waits until no sheet or dialog is left on screen. */
-async function noOverlays(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="gym-sheet"], [role="dialog"]').length === 0,
-  );
+/** Closes the sheets with the back key (Escape) until none is left on screen. */
+async function closeSheets(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    // A key pressed while a sheet is still sliding in can be missed: let it settle first.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    );
+    await page.keyboard.press('Escape');
+    try {
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="gym-sheet"]').length === 0,
+        undefined,
+        { timeout: 5_000 },
+      );
+      return;
+    } catch {
+      // pressed again below
+    }
+  }
+  throw new Error('the sheets did not close');
 }
 
 interface OpenTiming {
@@ -73,8 +88,7 @@ async function openForm(context: BenchContext): Promise<Figure[]> {
       );
       const timing = await tapEdit(page);
       if (i >= 2) timings.push(timing); // the first two warm the code up
-      await page.keyboard.press('Escape');
-      await noOverlays(page);
+      await closeSheets(page);
     }
     const frame = median(timings.map((t) => t.frame));
     return [
@@ -140,9 +154,10 @@ async function scalePicture(context: BenchContext): Promise<Figure[]> {
     await page.addInitScript(() => {
       const marks = { change: 0, tasks: [] as { start: number; duration: number }[] };
       (window as unknown as { __pick: typeof marks }).__pick = marks;
+      // click() lives on HTMLElement; the file input's own override marks, then clicks.
       const prototype = HTMLInputElement.prototype;
-      const click = Object.getOwnPropertyDescriptor(prototype, 'click')?.value as (
-        this: HTMLInputElement,
+      const click = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'click')?.value as (
+        this: HTMLElement,
       ) => void;
       prototype.click = function (this: HTMLInputElement) {
         if (this.type === 'file') {
@@ -197,8 +212,7 @@ async function scalePicture(context: BenchContext): Promise<Figure[]> {
         };
       });
       timings.push(timing);
-      await page.keyboard.press('Escape');
-      await noOverlays(page);
+      await closeSheets(page);
     }
     const total = median(timings.map((t) => t.total));
     const longest = Math.max(...timings.map((t) => t.longestTask));

@@ -10,13 +10,13 @@ import {
   Save,
   UserRound,
 } from 'lucide-react';
-import { type CSSProperties, type FormEvent, useId, useRef, useState } from 'react';
+import { type CSSProperties, type FormEvent, useEffect, useId, useRef, useState } from 'react';
+import { showAppMessage } from '@/components/appMessage';
 import { showGymAlert } from '@/components/gymAlert';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { useMounted } from '@/hooks/useMounted';
 import { type GymUser } from '@/models/gymUser';
 import { type Color, rgba } from '@/theme/color';
-import { pickBirthDateDialog } from './BirthDatePicker';
 import { FormField } from './FormField';
 import {
   DOCUMENT_TYPES,
@@ -43,6 +43,11 @@ export interface EditPersonalDataSheetProps {
   readonly pickDate?: (initial: Date, latest: Date, accent: Color) => Promise<Date | undefined>;
 }
 
+// The calendar is a large module: it is fetched when the form opens, not with the page.
+const loadBirthDatePicker = () => import('./BirthDatePicker');
+const pickBirthDateDialog = async (initial: Date, latest: Date, accent: Color) =>
+  (await loadBirthDatePicker()).pickBirthDateDialog(initial, latest, accent);
+
 function SectionTitle({ children }: { children: string }) {
   return <h3 className={styles.sectionTitle}>{children}</h3>;
 }
@@ -62,6 +67,9 @@ export function EditPersonalDataSheet({
   const picking = useRef(false);
   const mounted = useMounted();
   const typeId = useId();
+  useEffect(() => {
+    void loadBirthDatePicker().catch(() => undefined); // retried when the tile is tapped
+  }, []);
 
   const set = (field: keyof PersonalDataValues) => (value: string) =>
     setValues((current) => ({ ...current, [field]: value }));
@@ -73,6 +81,9 @@ export function EditPersonalDataSheet({
       const now = new Date();
       const chosen = await pickDate(initialBirthDate(values.birthDate, now), now, accentColor);
       if (chosen !== undefined && mounted.current) set('birthDate')(formatBirthDate(chosen));
+    } catch {
+      // The calendar's code could not be fetched (no connection): say so, the form stays.
+      if (mounted.current) showAppMessage('No se pudo abrir el calendario. Inténtalo de nuevo.');
     } finally {
       picking.current = false;
     }
