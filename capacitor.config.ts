@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: 'com.selvatik.korvana',
   appName: 'KORVANA',
   webDir: 'dist',
+  // The bridge would otherwise log every plugin call with its data (tokens, passwords) to logcat.
+  loggingBehavior: 'none',
   server: {
     // The WebView serves the app from https://localhost; no other page may be navigated to.
     androidScheme: 'https',
@@ -11,6 +13,7 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: false,
+    // webContentsDebuggingEnabled stays unset: only debug builds can be inspected.
   },
   plugins: {
     // Native HTTP for fetch: the back end needs no CORS for the app, and TLS is the system's.

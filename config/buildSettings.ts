@@ -1,9 +1,11 @@
+import appVersion from './appVersion.json';
 /**
  * Build-time settings of the app. They are read once by Vite and baked into the bundle, so a
  * wrong value must stop the build instead of producing an app that can only fail.
  */
 export const DEFAULT_API_BASE_URL = 'https://localhost:8443/';
-export const DEFAULT_APP_VERSION_CODE = 1;
+// The one place the app's version lives: the Android build reads the same file.
+export const DEFAULT_APP_VERSION_CODE: number = appVersion.versionCode;
 
 /** The embedded video player is the only origin allowed in frames. */
 export const VIDEO_EMBED_ORIGIN = 'https://www.youtube-nocookie.com';

@@ -55,6 +55,7 @@ async function main(): Promise<void> {
     `  Socia de prueba: ${DEMO_MEMBER.email} (o DNI ${DEMO_MEMBER.documentNumber}) / ${DEMO_MEMBER.password}`,
     `  Segundo socio:   ${SECOND_MEMBER.email} / ${SECOND_MEMBER.password}`,
     '  El certificado es autofirmado: acepta la advertencia del navegador la primera vez.',
+    '  Para detener el servidor: Ctrl+C.',
   ];
   if (values['test-control']) lines.push('  Control de pruebas activo en /__control/');
   console.log(lines.join('\n'));

@@ -1,4 +1,5 @@
 import { FormatFailure } from '@/models/formatFailure';
+import { record } from '@/models/record';
 import { isJsonNumber, type JsonObject, type JsonValue } from '@/lib/json';
 
 const INVALID = 'Información de actualización inválida.';
@@ -47,20 +48,15 @@ function readNotes(value: JsonValue | undefined): string {
   return value.trim();
 }
 
-/** The application version published for download. */
-export class AppUpdate {
+export interface AppUpdateFields {
   readonly version: string;
   readonly versionCode: number;
   readonly apkUrl: string;
   readonly notes: string;
+}
 
-  constructor(fields: { version: string; versionCode: number; apkUrl: string; notes: string }) {
-    this.version = fields.version;
-    this.versionCode = fields.versionCode;
-    this.apkUrl = fields.apkUrl;
-    this.notes = fields.notes;
-  }
-
+/** The application version published for download. */
+export class AppUpdate extends record<AppUpdateFields>() {
   /** Reads the published version; any broken rule is a `FormatFailure`. */
   static fromJson(json: JsonObject): AppUpdate {
     return new AppUpdate({

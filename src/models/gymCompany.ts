@@ -1,3 +1,4 @@
+import { record } from '@/models/record';
 import { FormatFailure } from '@/models/formatFailure';
 import { mediaList, resolveLogoUrl } from '@/models/mediaUrl';
 import { text, type JsonInput } from '@/models/readers';
@@ -55,39 +56,7 @@ export interface GymCompanyFields {
 }
 
 /** The member's gym. */
-export class GymCompany implements GymCompanyFields {
-  readonly name: string;
-  readonly logoUrl: string;
-  readonly managerName: string;
-  readonly region: string;
-  readonly ruc: string;
-  readonly website: string;
-  readonly address: string;
-  readonly phone: string;
-  readonly email: string;
-  readonly schedule: readonly string[];
-  readonly color1: string;
-  readonly color2: string;
-  readonly banners: readonly string[];
-  readonly buttonLinks: readonly [string, string, string];
-
-  constructor(fields: GymCompanyFields) {
-    this.name = fields.name;
-    this.logoUrl = fields.logoUrl;
-    this.managerName = fields.managerName;
-    this.region = fields.region;
-    this.ruc = fields.ruc;
-    this.website = fields.website;
-    this.address = fields.address;
-    this.phone = fields.phone;
-    this.email = fields.email;
-    this.schedule = fields.schedule;
-    this.color1 = fields.color1;
-    this.color2 = fields.color2;
-    this.banners = fields.banners;
-    this.buttonLinks = fields.buttonLinks;
-  }
-
+export class GymCompany extends record<GymCompanyFields>() {
   static fromJson(json: JsonValue, serverRoot: URL): GymCompany {
     const o: JsonObject = isJsonObject(json) ? json : {};
     const name = o.nombre;

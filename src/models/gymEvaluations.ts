@@ -1,4 +1,4 @@
-import { definedOnly } from '@/models/copy';
+import { record } from '@/models/record';
 import { decimal, integer, requiredId, text } from '@/models/readers';
 import { isJsonList, isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
 
@@ -15,29 +15,7 @@ export interface GymTrainingProfileFields {
 }
 
 /** What the member told the gym about their training, from their latest evaluation. */
-export class GymTrainingProfile implements GymTrainingProfileFields {
-  readonly userId: number;
-  readonly evaluationId: number;
-  readonly daysPerWeek: number;
-  readonly sessionMinutes: number;
-  readonly objective: string;
-  readonly experienceLevel: string;
-  readonly dailyActivity: string;
-  readonly restrictions: string;
-  readonly chosenDays: readonly string[];
-
-  constructor(fields: GymTrainingProfileFields) {
-    this.userId = fields.userId;
-    this.evaluationId = fields.evaluationId;
-    this.daysPerWeek = fields.daysPerWeek;
-    this.sessionMinutes = fields.sessionMinutes;
-    this.objective = fields.objective;
-    this.experienceLevel = fields.experienceLevel;
-    this.dailyActivity = fields.dailyActivity;
-    this.restrictions = fields.restrictions;
-    this.chosenDays = fields.chosenDays;
-  }
-
+export class GymTrainingProfile extends record<GymTrainingProfileFields>() {
   static fromJson(json: JsonValue): GymTrainingProfile {
     const o: JsonObject = isJsonObject(json) ? json : {};
     const days = o.eleccion_dias;
@@ -53,10 +31,6 @@ export class GymTrainingProfile implements GymTrainingProfileFields {
       chosenDays: isJsonList(days) ? days.map((day) => text(day)).filter((day) => day !== '') : [],
     });
   }
-
-  copyWith(changes: Partial<GymTrainingProfileFields>): GymTrainingProfile {
-    return new GymTrainingProfile({ ...this, ...definedOnly(changes) });
-  }
 }
 
 export interface GymWeightFatEvaluationFields {
@@ -69,19 +43,7 @@ export interface GymWeightFatEvaluationFields {
 }
 
 /** The member's latest weight and body fat. */
-export class GymWeightFatEvaluation implements GymWeightFatEvaluationFields {
-  readonly userId: number;
-  readonly date: string;
-  readonly weight: number;
-  readonly bodyFat: number;
-
-  constructor(fields: GymWeightFatEvaluationFields) {
-    this.userId = fields.userId;
-    this.date = fields.date;
-    this.weight = fields.weight;
-    this.bodyFat = fields.bodyFat;
-  }
-
+export class GymWeightFatEvaluation extends record<GymWeightFatEvaluationFields>() {
   static fromJson(json: JsonValue): GymWeightFatEvaluation {
     const o: JsonObject = isJsonObject(json) ? json : {};
     const evaluation = new GymWeightFatEvaluation({
@@ -93,9 +55,5 @@ export class GymWeightFatEvaluation implements GymWeightFatEvaluationFields {
     // Not kept, but an answer without it is not an evaluation.
     requiredId(o.id_evaluacion, 'evaluación');
     return evaluation;
-  }
-
-  copyWith(changes: Partial<GymWeightFatEvaluationFields>): GymWeightFatEvaluation {
-    return new GymWeightFatEvaluation({ ...this, ...definedOnly(changes) });
   }
 }

@@ -1,3 +1,4 @@
+import { record } from '@/models/record';
 import { boolean, integer, requiredId, text } from '@/models/readers';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
 
@@ -12,25 +13,7 @@ export interface GymSensationFields {
 }
 
 /** How the member felt after a training day. */
-export class GymSensation implements GymSensationFields {
-  readonly date: string;
-  readonly energy: number;
-  readonly difficulty: number;
-  readonly fatigue: number;
-  readonly pain: number;
-  readonly comment: string;
-  readonly routineId: number;
-
-  constructor(fields: GymSensationFields) {
-    this.date = fields.date;
-    this.energy = fields.energy;
-    this.difficulty = fields.difficulty;
-    this.fatigue = fields.fatigue;
-    this.pain = fields.pain;
-    this.comment = fields.comment;
-    this.routineId = fields.routineId;
-  }
-
+export class GymSensation extends record<GymSensationFields>() {
   static fromJson(json: JsonValue): GymSensation {
     const o: JsonObject = isJsonObject(json) ? json : {};
     requiredId(o.id, 'sensación');
@@ -55,21 +38,7 @@ export interface GymNotificationFields {
 }
 
 /** A message from the gym; it has no identity inside the app. */
-export class GymNotification implements GymNotificationFields {
-  readonly type: string;
-  readonly title: string;
-  readonly message: string;
-  readonly sentAt: string;
-  readonly read: boolean;
-
-  constructor(fields: GymNotificationFields) {
-    this.type = fields.type;
-    this.title = fields.title;
-    this.message = fields.message;
-    this.sentAt = fields.sentAt;
-    this.read = fields.read;
-  }
-
+export class GymNotification extends record<GymNotificationFields>() {
   static fromJson(json: JsonValue): GymNotification {
     const o: JsonObject = isJsonObject(json) ? json : {};
     requiredId(o.id, 'notificación');

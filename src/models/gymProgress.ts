@@ -1,4 +1,4 @@
-import { definedOnly } from '@/models/copy';
+import { record } from '@/models/record';
 import { decimal, requiredId, text } from '@/models/readers';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
 
@@ -19,29 +19,7 @@ export interface GymProgressFields {
 }
 
 /** A progress item: one set of measurements at a date. */
-export class GymProgress implements GymProgressFields {
-  readonly id: number;
-  readonly date: string;
-  readonly weight: number;
-  readonly bodyFat: number;
-  readonly muscleMass: number;
-  readonly waist: number;
-  readonly isEvaluation: boolean;
-  readonly notes: string;
-  readonly userId: number;
-
-  constructor(fields: GymProgressFields) {
-    this.id = fields.id;
-    this.date = fields.date;
-    this.weight = fields.weight;
-    this.bodyFat = fields.bodyFat;
-    this.muscleMass = fields.muscleMass;
-    this.waist = fields.waist;
-    this.isEvaluation = fields.isEvaluation;
-    this.notes = fields.notes;
-    this.userId = fields.userId;
-  }
-
+export class GymProgress extends record<GymProgressFields>() {
   static fromJson(json: JsonValue): GymProgress {
     const o: JsonObject = isJsonObject(json) ? json : {};
     return new GymProgress({
@@ -55,9 +33,5 @@ export class GymProgress implements GymProgressFields {
       notes: text(o.notas),
       userId: requiredId(o.id_usuarios, 'usuario del progreso'),
     });
-  }
-
-  copyWith(changes: Partial<GymProgressFields>): GymProgress {
-    return new GymProgress({ ...this, ...definedOnly(changes) });
   }
 }

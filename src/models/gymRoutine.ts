@@ -1,4 +1,4 @@
-import { definedOnly } from '@/models/copy';
+import { record } from '@/models/record';
 import { boolean, integer, requiredId, text } from '@/models/readers';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
 
@@ -26,31 +26,7 @@ export interface GymRoutineFields {
 }
 
 /** A routine assigned to the member. */
-export class GymRoutine implements GymRoutineFields {
-  readonly id: number;
-  readonly name: string;
-  readonly description: string;
-  readonly objective: string;
-  readonly daysPerWeek: number;
-  readonly estimatedDuration: number;
-  readonly startDate: string;
-  readonly endDate: string;
-  readonly active: boolean;
-  readonly userId: number;
-
-  constructor(fields: GymRoutineFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.objective = fields.objective;
-    this.daysPerWeek = fields.daysPerWeek;
-    this.estimatedDuration = fields.estimatedDuration;
-    this.startDate = fields.startDate;
-    this.endDate = fields.endDate;
-    this.active = fields.active;
-    this.userId = fields.userId;
-  }
-
+export class GymRoutine extends record<GymRoutineFields>() {
   static fromJson(json: JsonValue): GymRoutine {
     const o: JsonObject = isJsonObject(json) ? json : {};
     return new GymRoutine({
@@ -65,10 +41,6 @@ export class GymRoutine implements GymRoutineFields {
       active: boolean(o.estado),
       userId: requiredId(o.id_usuarios, 'usuario de la rutina'),
     });
-  }
-
-  copyWith(changes: Partial<GymRoutineFields>): GymRoutine {
-    return new GymRoutine({ ...this, ...definedOnly(changes) });
   }
 
   /** The picture of the routine's objective, relative to the server root. */

@@ -1,3 +1,4 @@
+import { record, type RecordChanges } from '@/models/record';
 import { type GymCompany } from '@/models/gymCompany';
 import { type GymTrainingProfile, type GymWeightFatEvaluation } from '@/models/gymEvaluations';
 import { type GymNotification, type GymSensation } from '@/models/gymFeed';
@@ -20,50 +21,20 @@ export interface GymSessionDataFields {
   readonly trainingProfile: GymTrainingProfile | null;
 }
 
-export interface GymSessionDataChanges {
-  readonly user?: GymUser | null;
-  readonly routines?: readonly GymRoutine[] | null;
-  readonly progress?: readonly GymProgress[] | null;
-  readonly weightFatEvaluation?: GymWeightFatEvaluation | null;
-  readonly trainingProfile?: GymTrainingProfile | null;
-}
+/**
+ * What the shell replaces as the member changes data. A null keeps the field, so an evaluation
+ * or profile cannot be reset to nothing here; company, notifications and sensations stay.
+ */
+const CHANGEABLE = [
+  'user',
+  'routines',
+  'progress',
+  'weightFatEvaluation',
+  'trainingProfile',
+] as const satisfies readonly (keyof GymSessionDataFields)[];
+type Changeable = (typeof CHANGEABLE)[number];
+
+export type GymSessionDataChanges = RecordChanges<GymSessionDataFields, Changeable>;
 
 /** Everything loaded for the signed-in member. */
-export class GymSessionData implements GymSessionDataFields {
-  readonly user: GymUser;
-  readonly company: GymCompany;
-  readonly routines: readonly GymRoutine[];
-  readonly progress: readonly GymProgress[];
-  readonly notifications: readonly GymNotification[];
-  readonly sensations: readonly GymSensation[];
-  readonly weightFatEvaluation: GymWeightFatEvaluation | null;
-  readonly trainingProfile: GymTrainingProfile | null;
-
-  constructor(fields: GymSessionDataFields) {
-    this.user = fields.user;
-    this.company = fields.company;
-    this.routines = fields.routines;
-    this.progress = fields.progress;
-    this.notifications = fields.notifications;
-    this.sensations = fields.sensations;
-    this.weightFatEvaluation = fields.weightFatEvaluation;
-    this.trainingProfile = fields.trainingProfile;
-  }
-
-  /**
-   * A copy with the given fields replaced; omitted or null ones are kept, so an evaluation
-   * or profile cannot be reset to nothing here. Company, notifications and sensations stay.
-   */
-  copyWith(changes: GymSessionDataChanges): GymSessionData {
-    return new GymSessionData({
-      user: changes.user ?? this.user,
-      company: this.company,
-      routines: changes.routines ?? this.routines,
-      progress: changes.progress ?? this.progress,
-      notifications: this.notifications,
-      sensations: this.sensations,
-      weightFatEvaluation: changes.weightFatEvaluation ?? this.weightFatEvaluation,
-      trainingProfile: changes.trainingProfile ?? this.trainingProfile,
-    });
-  }
-}
+export class GymSessionData extends record<GymSessionDataFields, Changeable>(CHANGEABLE) {}

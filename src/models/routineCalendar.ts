@@ -1,5 +1,6 @@
 import { FormatFailure } from '@/models/formatFailure';
 import { text } from '@/models/readers';
+import { record } from '@/models/record';
 import {
   isJsonList,
   isJsonNumber,
@@ -7,6 +8,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/lib/json';
+import { localMidnight } from '@/lib/localDate';
 
 const INVALID_ACTIVITY = 'Actividad de calendario inválida.';
 
@@ -33,25 +35,24 @@ export function localCalendarDate(value: string): Date | null {
   const year = Number(match[1]);
   const month = Number(match[2]);
   const day = Number(match[3]);
-  const date = new Date(2000, 0, 1);
-  // setFullYear keeps years below 100 as written (the Date constructor maps them to 19xx).
-  date.setFullYear(year, month - 1, day);
-  date.setHours(0, 0, 0, 0);
+  const date = localMidnight(year, month, day);
   const exact =
     date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
   return exact ? date : null;
 }
 
-/** One routine activity on one calendar day. */
-export class RoutineCalendarActivity {
+export interface RoutineCalendarActivityFields {
   /** Local midnight of the activity's day. */
   readonly date: Date;
   /** The routine day (session number), at least 1. */
   readonly day: number;
+}
 
-  constructor(date: Date, day: number) {
-    this.date = new Date(date.getTime());
-    this.day = day;
+/** One routine activity on one calendar day. */
+export class RoutineCalendarActivity extends record<RoutineCalendarActivityFields>() {
+  constructor(fields: RoutineCalendarActivityFields) {
+    // A copy, so the caller's Date object cannot move the activity afterwards.
+    super({ ...fields, date: new Date(fields.date.getTime()) });
   }
 
   static fromJson(json: JsonValue): RoutineCalendarActivity {
@@ -63,18 +64,22 @@ export class RoutineCalendarActivity {
     if (date === null || routineId === null || day === null) {
       throw new FormatFailure(INVALID_ACTIVITY);
     }
-    return new RoutineCalendarActivity(date, day);
+    return new RoutineCalendarActivity({ date, day });
   }
 }
 
-/** One month of the member's routine activities, with the back end's placement warnings. */
-export class RoutineCalendarData {
+export interface RoutineCalendarDataFields {
   readonly activities: readonly RoutineCalendarActivity[];
   readonly warnings: readonly string[];
+}
 
-  constructor(activities: readonly RoutineCalendarActivity[], warnings: readonly string[]) {
-    this.activities = Object.freeze([...activities]);
-    this.warnings = Object.freeze([...warnings]);
+/** One month of the member's routine activities, with the back end's placement warnings. */
+export class RoutineCalendarData extends record<RoutineCalendarDataFields>() {
+  constructor(fields: RoutineCalendarDataFields) {
+    super({
+      activities: Object.freeze([...fields.activities]),
+      warnings: Object.freeze([...fields.warnings]),
+    });
   }
 
   static fromJson(json: JsonObject): RoutineCalendarData {
@@ -86,6 +91,6 @@ export class RoutineCalendarData {
     const warnings = isJsonList(notes)
       ? notes.map((item) => text(item)).filter((item) => item !== '')
       : [];
-    return new RoutineCalendarData(activities, warnings);
+    return new RoutineCalendarData({ activities, warnings });
   }
 }

@@ -1,6 +1,7 @@
 import { resolveMediaUrl } from '@/models/mediaUrl';
 import { FormatFailure } from '@/models/formatFailure';
 import { text } from '@/models/readers';
+import { record } from '@/models/record';
 import { isJsonList, isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
 
 const INT64_MAX = 2n ** 63n - 1n;
@@ -24,10 +25,7 @@ export function sessionId(value: JsonValue | undefined): number {
   return parsed;
 }
 
-export type SessionExerciseFields = { readonly [K in keyof SessionExercise]: SessionExercise[K] };
-
-/** One exercise of a routine day, with its catalogue data. */
-export class SessionExercise {
+export interface SessionExerciseFields {
   readonly id: number;
   readonly order: number;
   readonly name: string;
@@ -45,27 +43,10 @@ export class SessionExercise {
   readonly muscleGroupDescription: string;
   readonly imageUrl: string;
   readonly videoLink: string;
+}
 
-  constructor(fields: SessionExerciseFields) {
-    this.id = fields.id;
-    this.order = fields.order;
-    this.name = fields.name;
-    this.series = fields.series;
-    this.repetitions = fields.repetitions;
-    this.weight = fields.weight;
-    this.restSeconds = fields.restSeconds;
-    this.notes = fields.notes;
-    this.description = fields.description;
-    this.instructions = fields.instructions;
-    this.level = fields.level;
-    this.equipment = fields.equipment;
-    this.type = fields.type;
-    this.muscleGroupType = fields.muscleGroupType;
-    this.muscleGroupDescription = fields.muscleGroupDescription;
-    this.imageUrl = fields.imageUrl;
-    this.videoLink = fields.videoLink;
-  }
-
+/** One exercise of a routine day, with its catalogue data. */
+export class SessionExercise extends record<SessionExerciseFields>() {
   static fromJson(json: JsonValue, serverRoot: URL): SessionExercise {
     if (!isJsonObject(json)) throw new FormatFailure('Ejercicio inválido.');
     const detail = json.ejercicio;
@@ -102,23 +83,18 @@ function byOrderThenId(a: SessionExercise, b: SessionExercise): number {
   return a.id === b.id ? 0 : a.id < b.id ? -1 : 1;
 }
 
-/** One numbered day of a routine with its exercises in training order. */
-export class RoutineSession {
+export interface RoutineSessionFields {
   readonly userId: number;
   readonly routineId: number;
   readonly day: number;
+  /** In training order: by `order`, then by `id`. */
   readonly exercises: readonly SessionExercise[];
+}
 
-  constructor(fields: {
-    userId: number;
-    routineId: number;
-    day: number;
-    exercises: readonly SessionExercise[];
-  }) {
-    this.userId = fields.userId;
-    this.routineId = fields.routineId;
-    this.day = fields.day;
-    this.exercises = Object.freeze([...fields.exercises].sort(byOrderThenId));
+/** One numbered day of a routine with its exercises in training order. */
+export class RoutineSession extends record<RoutineSessionFields>() {
+  constructor(fields: RoutineSessionFields) {
+    super({ ...fields, exercises: Object.freeze([...fields.exercises].sort(byOrderThenId)) });
   }
 
   static fromJson(json: JsonObject, serverRoot: URL): RoutineSession {

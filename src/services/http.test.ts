@@ -2,11 +2,13 @@ import { http, HttpResponse } from 'msw';
 import {
   createHttpClient,
   decodeByContentType,
+  MAX_ANSWER_BYTES,
   decodeUtf8Strict,
   fetchHttpClient,
   TransportFailure,
   type HttpRequest,
 } from '@/services/http';
+import { FormatFailure } from '@/models/formatFailure';
 import { failingAnswer } from '@/test/apiHarness';
 import { apiUrl, server } from '@/test/msw';
 
@@ -141,5 +143,46 @@ describe('body decoding', () => {
     expect(() => decodeByContentType(bytes(0xf1), headers('application/json'))).toThrow(TypeError);
     expect(() => decodeUtf8Strict(bytes(0x7b, 0xc3))).toThrow(TypeError);
     expect(decodeUtf8Strict(bytes(0x7b, 0x7d))).toBe('{}');
+  });
+});
+
+describe('an answer beyond the size limit', () => {
+  const MiB = 1024 * 1024;
+
+  /** A body sent in 1 MiB pieces, counting how many were asked for. */
+  function endless(total: number) {
+    let pulled = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (pulled * MiB >= total) return controller.close();
+        pulled += 1;
+        controller.enqueue(new Uint8Array(MiB).fill(0x20));
+      },
+    });
+    return { stream, pulled: () => pulled };
+  }
+
+  it('is refused as malformed while it arrives, without reading the rest', async () => {
+    const body = endless(64 * MiB);
+    const client = fetchHttpClient(() => Promise.resolve(new Response(body.stream)));
+    await expect(client(get('big'))).rejects.toBeInstanceOf(FormatFailure);
+    expect(body.pulled()).toBeLessThanOrEqual(MAX_ANSWER_BYTES / MiB + 2);
+  });
+
+  it('is refused before reading when its declared length is over the limit', async () => {
+    const body = endless(64 * MiB);
+    const response = new Response(body.stream, {
+      headers: { 'Content-Length': String(64 * MiB) },
+    });
+    const client = fetchHttpClient(() => Promise.resolve(response));
+    await expect(client(get('big'))).rejects.toBeInstanceOf(FormatFailure);
+    expect(body.pulled()).toBeLessThanOrEqual(1);
+  });
+
+  it('still reads an answer of exactly the limit', async () => {
+    const client = fetchHttpClient(() =>
+      Promise.resolve(new Response(new Uint8Array(MAX_ANSWER_BYTES))),
+    );
+    expect((await client(get('edge'))).body.length).toBe(MAX_ANSWER_BYTES);
   });
 });

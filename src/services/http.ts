@@ -1,4 +1,11 @@
+import { FormatFailure } from '@/models/formatFailure';
 import { platformFetch } from '@/platform/nativeHttp';
+
+/**
+ * The largest answer read: some forty times the largest real one (a two-week nutrition plan is
+ * about 200 KB). A bigger answer is refused as malformed while it arrives, never held whole.
+ */
+export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -86,9 +93,13 @@ export function fetchHttpClient(fetchImpl: typeof fetch): HttpClient {
         throw new TransportFailure(kind, { cause: error });
       }
       try {
-        const body = new Uint8Array(await response.arrayBuffer());
+        const body = await readLimited(response, MAX_ANSWER_BYTES);
         return { status: response.status, headers: response.headers, body };
       } catch (error) {
+        if (error instanceof FormatFailure) {
+          controller.abort();
+          throw error;
+        }
         throw new TransportFailure(timedOut ? 'timeout' : 'connection', { cause: error });
       }
     };
@@ -99,6 +110,45 @@ export function fetchHttpClient(fetchImpl: typeof fetch): HttpClient {
       clearTimeout(timer);
     }
   };
+}
+
+function tooLarge(): FormatFailure {
+  return new FormatFailure(`The answer is larger than ${MAX_ANSWER_BYTES} bytes.`);
+}
+
+/** The whole body, or a format failure as soon as it passes `limit` bytes. */
+async function readLimited(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) {
+    response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  const stream = response.body;
+  if (stream === null) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.length > limit) throw tooLarge();
+    return whole;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > limit) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return body;
 }
 
 /** The app's HTTP client: fetch in the browser, native HTTP behind fetch on Android. */

@@ -1,3 +1,4 @@
+import { FormatFailure } from '@/models/formatFailure';
 import {
   FoodProfile,
   NutritionFormatFailure,
@@ -100,6 +101,10 @@ export async function nutritionRequest(
   } catch (error) {
     if (error instanceof TransportFailure) {
       throw new NutritionApiException(transportMessage(error, verb, hasBody));
+    }
+    // An answer too large to read is no answer the service could have meant.
+    if (error instanceof FormatFailure) {
+      throw new NutritionApiException('Respuesta inválida del servidor alimentario.');
     }
     throw error;
   }

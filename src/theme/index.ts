@@ -13,6 +13,16 @@ export {
   themeVariables,
 } from './appTheme';
 export {
+  BRAND_COLOR_RULES,
+  type BrandColorRule,
+  type BrandColorUse,
+  parseBrandColor,
+  parseHomeColor,
+  parseProgressColor,
+  parseRoutinesColor,
+  parseShellColor,
+} from './brandColor';
+export {
   alphaBlend,
   BLACK,
   Color,

@@ -1,26 +1,8 @@
 import { AppColors, resetAppColors } from '@/theme/appColors';
 import { BLACK, WHITE } from '@/theme/color';
-import { brandFor, FALLBACK_ACCENT, FALLBACK_BACKGROUND, parseCompanyColor } from './brand';
+import { brandFor, FALLBACK_ACCENT, FALLBACK_BACKGROUND } from './brand';
 
 afterEach(() => resetAppColors());
-
-describe('parseCompanyColor', () => {
-  it.each([
-    ['#FFFFFF', 0xffffffff],
-    ['FFFFFF', 0xffffffff],
-    ['#1e88e5', 0xff1e88e5],
-    ['##1E88E5', FALLBACK_BACKGROUND.value],
-    ['FFF', FALLBACK_BACKGROUND.value],
-    ['#GGGGGG', FALLBACK_BACKGROUND.value],
-    ['', FALLBACK_BACKGROUND.value],
-    ['#12345', FALLBACK_BACKGROUND.value],
-    ['+12345', FALLBACK_BACKGROUND.value],
-    ['0x1234', FALLBACK_BACKGROUND.value],
-    ['12#3456', 0xff123456],
-  ])('%j gives %s', (text, expected) => {
-    expect(parseCompanyColor(text, FALLBACK_BACKGROUND).value).toBe(expected >>> 0);
-  });
-});
 
 describe('brandFor', () => {
   it.each([

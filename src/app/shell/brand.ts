@@ -1,18 +1,9 @@
 import { AppTheme, copyTheme, type ThemeData } from '@/theme/appTheme';
+import { parseShellColor } from '@/theme/brandColor';
 import { Color, contrastingText } from '@/theme/color';
 
 export const FALLBACK_BACKGROUND = new Color(0xff111111);
 export const FALLBACK_ACCENT = new Color(0xffc42b34);
-
-/**
- * A brand colour sent by the gym as six hexadecimal digits, with or without one leading "#".
- * Anything else gives `fallback`.
- */
-export function parseCompanyColor(text: string, fallback: Color): Color {
-  const digits = text.replace('#', '');
-  if (digits.length !== 6 || !/^[0-9a-fA-F]{6}$/.test(digits)) return fallback;
-  return new Color(0xff000000 | Number.parseInt(digits, 16));
-}
 
 export interface Brand {
   readonly background: Color;
@@ -25,8 +16,8 @@ export interface Brand {
  * colours (`AppColors.setTextContrast`) are the shell's to set, outside rendering.
  */
 export function brandFor(color1: string, color2: string): Brand {
-  const background = parseCompanyColor(color1, FALLBACK_BACKGROUND);
-  const accent = parseCompanyColor(color2, FALLBACK_ACCENT);
+  const background = parseShellColor(color1, FALLBACK_BACKGROUND);
+  const accent = parseShellColor(color2, FALLBACK_ACCENT);
   const theme = copyTheme(AppTheme.dark, {
     primary: accent,
     secondary: accent,

@@ -5,6 +5,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/lib/json';
+import { localMidnight } from '@/lib/localDate';
 
 /** Any failure of the strict nutrition readers; the service maps both kinds to one message. */
 export abstract class NutritionReadFailure extends Error {}
@@ -122,11 +123,7 @@ export function calendarDate(value: Field): string {
 /** Local midnight of a YYYY-MM-DD text whose shape has been checked. */
 export function localDate(date: string): Date {
   const [year, month, day] = date.split('-').map(Number);
-  const result = new Date(2000, 0, 1);
-  // setFullYear keeps years below 100 as they are, unlike the Date constructor.
-  result.setFullYear(year ?? 0, (month ?? 1) - 1, day ?? 1);
-  result.setHours(0, 0, 0, 0);
-  return result;
+  return localMidnight(year ?? 0, month ?? 1, day ?? 1);
 }
 
 export function formatCalendarDate(date: Date): string {

@@ -1,4 +1,5 @@
 import { isJsonList, parseJson, stringifyJson, type JsonObject } from '@/lib/json';
+import { record } from '@/models/record';
 import {
   calendarDate,
   type Field,
@@ -15,16 +16,17 @@ import {
   withinPlanNesting,
 } from './readers';
 
-/** Nutrient totals or targets. Targets (`target` true) may leave out the fiber. */
-export class Nutrients {
-  constructor(
-    readonly calories: number,
-    readonly proteins: number,
-    readonly carbohydrates: number,
-    readonly fats: number,
-    readonly fiber: number | null,
-  ) {}
+export interface NutrientsFields {
+  readonly calories: number;
+  readonly proteins: number;
+  readonly carbohydrates: number;
+  readonly fats: number;
+  /** Targets may leave it out. */
+  readonly fiber: number | null;
+}
 
+/** Nutrient totals or targets. Targets (`target` true) may leave out the fiber. */
+export class Nutrients extends record<NutrientsFields>() {
   static fromJson(value: Field, options: { target?: boolean } = {}): Nutrients {
     const json = requireObject(value);
     const calories = nutritionNumber(json.calorias);
@@ -32,20 +34,20 @@ export class Nutrients {
     const carbohydrates = nutritionNumber(json.carbohidratos);
     const fats = nutritionNumber(json.grasas);
     const fiber = options.target ? optionalNumber(json.fibra) : nutritionNumber(json.fibra);
-    return new Nutrients(calories, proteins, carbohydrates, fats, fiber);
+    return new Nutrients({ calories, proteins, carbohydrates, fats, fiber });
   }
 }
 
-/** The data a plan was calculated from. */
-export class NutritionCalculation {
-  constructor(
-    readonly age: number | null,
-    readonly weightKg: number | null,
-    readonly heightCm: number | null,
-    readonly sex: string | null,
-    readonly mealsPerDay: number | null,
-  ) {}
+export interface NutritionCalculationFields {
+  readonly age: number | null;
+  readonly weightKg: number | null;
+  readonly heightCm: number | null;
+  readonly sex: string | null;
+  readonly mealsPerDay: number | null;
+}
 
+/** The data a plan was calculated from. */
+export class NutritionCalculation extends record<NutritionCalculationFields>() {
   static fromJson(value: Field): NutritionCalculation {
     const json = requireObject(value);
     const age = optionalNumber(json.edad_calculo);
@@ -54,21 +56,21 @@ export class NutritionCalculation {
     const sex = optionalText(json.sexo_calculo, 'sexo_calculo');
     const meals = json.cantidad_comidas;
     const mealsPerDay = meals === undefined || meals === null ? null : nutritionId(meals);
-    return new NutritionCalculation(age, weightKg, heightCm, sex, mealsPerDay);
+    return new NutritionCalculation({ age, weightKg, heightCm, sex, mealsPerDay });
   }
 }
 
-/** Nutritional detail of one food; its nutrients are those of the planned portion. */
-export class NutritionSnapshot {
-  constructor(
-    readonly name: string,
-    readonly baseUnit: string,
-    readonly preparation: string,
-    readonly source: string,
-    readonly baseQuantity: number,
-    readonly nutrients: Nutrients,
-  ) {}
+export interface NutritionSnapshotFields {
+  readonly name: string;
+  readonly baseUnit: string;
+  readonly preparation: string;
+  readonly source: string;
+  readonly baseQuantity: number;
+  readonly nutrients: Nutrients;
+}
 
+/** Nutritional detail of one food; its nutrients are those of the planned portion. */
+export class NutritionSnapshot extends record<NutritionSnapshotFields>() {
   static fromJson(value: Field): NutritionSnapshot {
     const json = requireObject(value);
     const name = nutritionText(json.nombre);
@@ -77,18 +79,25 @@ export class NutritionSnapshot {
     const preparation = nutritionText(json.estado_preparacion);
     const source = nutritionText(json.fuente);
     const nutrients = Nutrients.fromJson(json.nutrientes);
-    return new NutritionSnapshot(name, baseUnit, preparation, source, baseQuantity, nutrients);
+    return new NutritionSnapshot({
+      name,
+      baseUnit,
+      preparation,
+      source,
+      baseQuantity,
+      nutrients,
+    });
   }
 }
 
-export class PlannedFood {
-  constructor(
-    readonly quantity: number,
-    readonly unit: string,
-    readonly notes: string | null,
-    readonly detail: NutritionSnapshot,
-  ) {}
+export interface PlannedFoodFields {
+  readonly quantity: number;
+  readonly unit: string;
+  readonly notes: string | null;
+  readonly detail: NutritionSnapshot;
+}
 
+export class PlannedFood extends record<PlannedFoodFields>() {
   static fromJson(json: JsonObject): PlannedFood {
     nutritionId(json.id);
     nutritionId(json.id_alimentos);
@@ -96,20 +105,20 @@ export class PlannedFood {
     const unit = nutritionText(json.unidad);
     const notes = optionalText(json.notas, 'notas');
     const detail = NutritionSnapshot.fromJson(json.detalle_nutricional);
-    return new PlannedFood(quantity, unit, notes, detail);
+    return new PlannedFood({ quantity, unit, notes, detail });
   }
 }
 
-export class PlannedMeal {
-  constructor(
-    readonly order: number,
-    readonly name: string,
-    readonly type: string,
-    readonly suggestedTime: string,
-    readonly totals: Nutrients,
-    readonly foods: readonly PlannedFood[],
-  ) {}
+export interface PlannedMealFields {
+  readonly order: number;
+  readonly name: string;
+  readonly type: string;
+  readonly suggestedTime: string;
+  readonly totals: Nutrients;
+  readonly foods: readonly PlannedFood[];
+}
 
+export class PlannedMeal extends record<PlannedMealFields>() {
   static fromJson(json: JsonObject): PlannedMeal {
     nutritionId(json.id);
     const name = nutritionText(json.nombre);
@@ -119,18 +128,18 @@ export class PlannedMeal {
     Nutrients.fromJson(json.objetivos, { target: true });
     const foods = nutritionList(json.alimentos, (item) => PlannedFood.fromJson(item));
     const totals = Nutrients.fromJson(json.totales);
-    return new PlannedMeal(order, name, type, suggestedTime, totals, foods);
+    return new PlannedMeal({ order, name, type, suggestedTime, totals, foods });
   }
 }
 
-export class NutritionDay {
-  constructor(
-    readonly dayNumber: number,
-    readonly date: string,
-    readonly meals: readonly PlannedMeal[],
-    readonly totals: Nutrients,
-  ) {}
+export interface NutritionDayFields {
+  readonly dayNumber: number;
+  readonly date: string;
+  readonly meals: readonly PlannedMeal[];
+  readonly totals: Nutrients;
+}
 
+export class NutritionDay extends record<NutritionDayFields>() {
   static fromJson(json: JsonObject): NutritionDay {
     const dayNumber = nutritionId(json.dia);
     const date = calendarDate(json.fecha);
@@ -138,26 +147,31 @@ export class NutritionDay {
       (a, b) => a.order - b.order,
     );
     const totals = Nutrients.fromJson(json.totales);
-    return new NutritionDay(dayNumber, date, meals, totals);
+    return new NutritionDay({ dayNumber, date, meals, totals });
   }
 }
 
+export interface NutritionPlanFields {
+  readonly id: number;
+  readonly userId: number;
+  /** A private deep copy of the JSON the plan was read from. */
+  readonly json: JsonObject;
+  readonly name: string;
+  readonly objective: string;
+  readonly startDate: string;
+  readonly endDate: string;
+  readonly active: boolean;
+  readonly calculation: NutritionCalculation;
+  readonly targets: Nutrients;
+  readonly days: readonly NutritionDay[];
+  readonly warnings: readonly string[];
+}
+
 /** The member's current plan, with a private deep copy of the JSON it was read from. */
-export class NutritionPlan {
-  private constructor(
-    readonly id: number,
-    readonly userId: number,
-    readonly json: JsonObject,
-    readonly name: string,
-    readonly objective: string,
-    readonly startDate: string,
-    readonly endDate: string,
-    readonly active: boolean,
-    readonly calculation: NutritionCalculation,
-    readonly targets: Nutrients,
-    readonly days: readonly NutritionDay[],
-    readonly warnings: readonly string[],
-  ) {}
+export class NutritionPlan extends record<NutritionPlanFields, never>([]) {
+  private constructor(fields: NutritionPlanFields) {
+    super(fields);
+  }
 
   /** Reads in a fixed order; the first failing step decides the message. */
   static fromJson(value: Field): NutritionPlan {
@@ -187,7 +201,7 @@ export class NutritionPlan {
     if (new Set(days.map((day) => day.dayNumber)).size !== days.length) {
       throw new NutritionFormatFailure('Días duplicados.');
     }
-    return new NutritionPlan(
+    return new NutritionPlan({
       id,
       userId,
       json,
@@ -200,20 +214,22 @@ export class NutritionPlan {
       targets,
       days,
       warnings,
-    );
+    });
   }
 }
 
-/** Proof that the member has a food profile; the editable content stays plain JSON. */
-export class FoodProfile {
-  constructor(readonly userId: number) {}
+export interface FoodProfileFields {
+  readonly userId: number;
+}
 
+/** Proof that the member has a food profile; the editable content stays plain JSON. */
+export class FoodProfile extends record<FoodProfileFields>() {
   static fromJson(value: Field): FoodProfile {
     const json = requireObject(value);
     const userId = nutritionId(json.id_usuarios);
     nutritionBool(json.apto_plan_general);
     nutritionBool(json.requiere_plan_clinico);
     optionalText(json.revision_profesional, 'revision_profesional');
-    return new FoodProfile(userId);
+    return new FoodProfile({ userId });
   }
 }

@@ -2,9 +2,9 @@ import { ChevronRight, Store } from 'lucide-react';
 import { useState } from 'react';
 import { type GymCompany } from '@/models/gymSession';
 import { copyTheme } from '@/theme/appTheme';
+import { parseHomeColor } from '@/theme/brandColor';
 import { Color } from '@/theme/color';
 import { ThemeScope, useTheme } from '@/theme/ThemeScope';
-import { parseHexColor } from './parseHexColor';
 import styles from './CompanyCard.module.css';
 
 const BRAND_SURFACE_FALLBACK = new Color(0xff2563eb);
@@ -24,8 +24,8 @@ export function companySubtitle(company: GymCompany): string {
 export function CompanyCard({ company, onTap }: { company: GymCompany; onTap: () => void }) {
   const theme = useTheme();
   const brand = copyTheme(theme, {
-    surface: parseHexColor(company.color1, BRAND_SURFACE_FALLBACK),
-    primary: parseHexColor(company.color2, BRAND_PRIMARY_FALLBACK),
+    surface: parseHomeColor(company.color1, BRAND_SURFACE_FALLBACK),
+    primary: parseHomeColor(company.color2, BRAND_PRIMARY_FALLBACK),
   });
   return (
     <ThemeScope theme={brand} className={styles.scope}>

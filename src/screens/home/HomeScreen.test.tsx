@@ -21,7 +21,9 @@ function setup(data: GymSessionData) {
     onOpenCalendarDay: vi.fn(),
   };
   const gymApi = {
-    fetchRoutineCalendar: vi.fn(() => Promise.resolve(new RoutineCalendarData([], []))),
+    fetchRoutineCalendar: vi.fn(() =>
+      Promise.resolve(new RoutineCalendarData({ activities: [], warnings: [] })),
+    ),
   };
   render(
     <>

@@ -38,9 +38,9 @@ function fakeLoader() {
 
 function answer(days: Record<string, number[]>, warnings: string[] = []): RoutineCalendarData {
   const activities = Object.entries(days).flatMap(([date, list]) =>
-    list.map((day) => new RoutineCalendarActivity(localCalendarDate(date)!, day)),
+    list.map((day) => new RoutineCalendarActivity({ date: localCalendarDate(date)!, day })),
   );
-  return new RoutineCalendarData(activities, warnings);
+  return new RoutineCalendarData({ activities, warnings });
 }
 
 function setup(options: { attendance?: string; days?: string[] } = {}) {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { localMidnight } from '@/lib/localDate';
 import { type RoutineCalendarActivity, type RoutineCalendarData } from '@/models/routineCalendar';
 import {
   addMonths,
@@ -43,10 +44,7 @@ export function groupActivities(activities: readonly RoutineCalendarActivity[]):
 }
 
 function toLocalMidnight(month: CalendarDate): Date {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(month.year, month.month - 1, month.day);
-  date.setHours(0, 0, 0, 0);
-  return date;
+  return localMidnight(month.year, month.month, month.day);
 }
 
 /**

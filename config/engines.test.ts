@@ -1,0 +1,29 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { minVersion, satisfies } from 'semver';
+import { describe, expect, it } from 'vitest';
+
+interface LockEntry {
+  engines?: { node?: string } | string[];
+}
+
+const lock = JSON.parse(readFileSync(new URL('../package-lock.json', import.meta.url), 'utf8')) as {
+  packages: Record<string, LockEntry>;
+};
+const project = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+  engines: { node: string };
+};
+
+describe('the installed packages', () => {
+  it("all run on the project's own Node version, so npm ci has no engine warning", () => {
+    // The lowest Node the project declares is the one every package must accept.
+    const lowest = minVersion(project.engines.node)?.version ?? project.engines.node;
+    const refusing = Object.entries(lock.packages)
+      .filter(([path, entry]) => {
+        const node = Array.isArray(entry.engines) ? undefined : entry.engines?.node;
+        return path !== '' && node !== undefined && !satisfies(lowest, node);
+      })
+      .map(([path, entry]) => `${path} wants node ${JSON.stringify(entry.engines)}`);
+    expect(refusing).toEqual([]);
+  });
+});
