@@ -2,7 +2,7 @@
  * The profile page under a 4x CPU slowdown: opening the personal data form (from the tap on
  * "Editar información" to the form's first frame, median of 20), and scaling a 12-megapixel
  * picture picked from a file before it is kept for upload (from the file input's change to the
- * preview showing the scaled picture, median of 5), with the longest main-thread task meanwhile.
+ * preview showing the scaled picture, median of 5), with the longest time without a frame meanwhile.
  */
 import { type Page } from '@playwright/test';
 import { type BenchContext, type Figure, median } from '../context';
@@ -54,13 +54,13 @@ interface OpenTiming {
   readonly frame: number;
 }
 
-/** Taps "Editar información" inside the page; resolves at the form's first frame. */
-function tapEdit(page: Page): Promise<OpenTiming> {
+/** Clicks `button` inside the page; resolves at the first frame after `target` is there. */
+function tapUntil(page: Page, button: string, target: string): Promise<OpenTiming> {
   return page.evaluate<OpenTiming>(`new Promise((resolve, reject) => {
-    const button = document.querySelector('[data-testid="edit-personal-data"]');
-    if (!button) return reject(new Error('the personal data sheet is not open'));
+    const button = document.querySelector('[data-testid="${button}"]');
+    if (!button) return reject(new Error('nothing to tap: ${button}'));
     let commit = 0;
-    const found = () => document.querySelector('[data-testid="edit-personal-data-sheet"]');
+    const found = () => document.querySelector('[data-testid="${target}"]');
     const observer = new MutationObserver(() => {
       if (!found()) return;
       observer.disconnect();
@@ -73,25 +73,39 @@ function tapEdit(page: Page): Promise<OpenTiming> {
   })`);
 }
 
+/** Waits until the sheets have finished sliding. */
+async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
+
 async function openForm(context: BenchContext): Promise<Figure[]> {
   const { page, context: browserContext } = await context.newPhonePage();
   try {
     await openProfile(page, context);
     await context.throttleCpu(page, CPU_SLOWDOWN);
     const timings: OpenTiming[] = [];
+    const sheetTimings: OpenTiming[] = [];
     for (let i = 0; i < OPENS + 2; i += 1) {
-      await page.getByTestId('personal-data').click();
+      const sheet = await tapUntil(page, 'personal-data', 'personal-data-sheet');
       await page.getByTestId('edit-personal-data').waitFor();
-      // The read-only sheet has finished sliding in.
-      await page.waitForFunction(() =>
-        document.getAnimations().every((a) => a.playState !== 'running'),
-      );
-      const timing = await tapEdit(page);
-      if (i >= 2) timings.push(timing); // the first two warm the code up
+      await animationsDone(page);
+      const timing = await tapUntil(page, 'edit-personal-data', 'edit-personal-data-sheet');
+      if (i >= 2) {
+        // the first two warm the code up
+        timings.push(timing);
+        sheetTimings.push(sheet);
+      }
       await closeSheets(page);
     }
     const frame = median(timings.map((t) => t.frame));
     return [
+      {
+        name: 'for comparison: the read-only personal data sheet, tap to first frame (median of 20, 4x CPU)',
+        value: round(median(sheetTimings.map((t) => t.frame))),
+        unit: 'ms',
+      },
       {
         name: 'personal data form, tap to form in the document (median of 20, 4x CPU)',
         value: round(median(timings.map((t) => t.commit))),
@@ -143,36 +157,39 @@ async function twelveMegapixelJpeg(page: Page): Promise<Buffer> {
 interface ScaleTiming {
   /** From the input's change to the preview of the scaled picture. */
   readonly total: number;
-  /** The longest main-thread task meanwhile (0: none above 50 ms). */
-  readonly longestTask: number;
+  /** The longest interval between animation frames meanwhile. */
+  readonly longestGap: number;
 }
 
 async function scalePicture(context: BenchContext): Promise<Figure[]> {
   const { page, context: browserContext } = await context.newPhonePage();
   try {
-    // Marks the moment the picker's file input reports the chosen file, and every long task.
-    await page.addInitScript(() => {
-      const marks = { change: 0, tasks: [] as { start: number; duration: number }[] };
-      (window as unknown as { __pick: typeof marks }).__pick = marks;
-      // click() lives on HTMLElement; the file input's own override marks, then clicks.
-      const prototype = HTMLInputElement.prototype;
-      const click = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'click')?.value as (
-        this: HTMLElement,
-      ) => void;
-      prototype.click = function (this: HTMLInputElement) {
-        if (this.type === 'file') {
-          this.addEventListener('change', () => (marks.change = performance.now()), {
-            capture: true,
-          });
-        }
+    // Marks the moment the picker's file input reports the chosen file; from then on, the
+    // longest interval between animation frames tells how long the page stood frozen.
+    // A text, so the bundler adds no helpers the page does not have.
+    await page.addInitScript(`(() => {
+      const marks = { change: 0, longestGap: 0, done: false };
+      window.__pick = marks;
+      const onChange = () => {
+        marks.change = performance.now();
+        marks.longestGap = 0;
+        marks.done = false;
+        let last = marks.change;
+        const tick = () => {
+          const now = performance.now();
+          marks.longestGap = Math.max(marks.longestGap, now - last);
+          last = now;
+          if (!marks.done) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      };
+      // click() lives on HTMLElement; the file input's own override listens, then clicks.
+      const click = HTMLElement.prototype.click;
+      HTMLInputElement.prototype.click = function () {
+        if (this.type === 'file') this.addEventListener('change', onChange, { capture: true });
         click.call(this);
       };
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          marks.tasks.push({ start: entry.startTime, duration: entry.duration });
-        }
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    })()`);
     await openProfile(page, context);
     const picture = await twelveMegapixelJpeg(page);
     await context.throttleCpu(page, CPU_SLOWDOWN);
@@ -197,25 +214,17 @@ async function scalePicture(context: BenchContext): Promise<Figure[]> {
       );
       const timing = await page.evaluate(() => {
         const marks = (
-          window as unknown as {
-            __pick: { change: number; tasks: { start: number; duration: number }[] };
-          }
+          window as unknown as { __pick: { change: number; longestGap: number; done: boolean } }
         ).__pick;
-        const end = performance.now();
-        const during = marks.tasks.filter(
-          (t) => t.start + t.duration >= marks.change && t.start <= end,
-        );
-        marks.tasks = [];
-        return {
-          total: end - marks.change,
-          longestTask: Math.max(0, ...during.map((t) => t.duration)),
-        };
+        marks.done = true;
+        if (marks.change === 0) throw new Error('the file input reported no change');
+        return { total: performance.now() - marks.change, longestGap: marks.longestGap };
       });
       timings.push(timing);
       await closeSheets(page);
     }
     const total = median(timings.map((t) => t.total));
-    const longest = Math.max(...timings.map((t) => t.longestTask));
+    const longest = Math.max(...timings.map((t) => t.longestGap));
     return [
       {
         name: 'scaling a 12-megapixel picture before upload, change to preview (median of 5, 4x CPU)',
@@ -225,7 +234,7 @@ async function scalePicture(context: BenchContext): Promise<Figure[]> {
         met: total < SCALE_GOAL_MS,
       },
       {
-        name: 'scaling a 12-megapixel picture, longest main-thread task (worst of 5, 4x CPU)',
+        name: 'scaling a 12-megapixel picture, longest time without a frame (worst of 5, 4x CPU)',
         value: round(longest),
         unit: 'ms',
         goal: `≤ ${LONGEST_TASK_GOAL_MS} ms`,
