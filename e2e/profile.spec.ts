@@ -4,6 +4,7 @@ import { checkA11y } from './support/a11y';
 import { DEMO_MEMBER, demoControl } from './support/demo';
 import { LoginPage } from './support/loginPage';
 import { ShellPage } from './support/shellPage';
+import { waitForStill } from './support/motion';
 import { shot } from './support/shots';
 import { expect, test } from './support/test';
 
@@ -20,16 +21,6 @@ async function openProfile(page: Page): Promise<ShellPage> {
   await shell.navEntry('Perfil').click();
   await shell.expectPage('profile-scroll');
   return shell;
-}
-
-/** Waits until every finite animation and transition (entrances, sheets sliding) has ended. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-      .every((a) => a.playState !== 'running' && !a.pending),
-  );
 }
 
 /** The topmost sheet on screen. */
@@ -75,7 +66,7 @@ test.describe('profile page', () => {
     await expect(scroll.getByRole('heading', { level: 1 })).toHaveText('LUCÍA FERNÁNDEZ QUISPE');
     await expect(page.getByTestId('membership-title')).not.toHaveText('');
     await expect(profileAvatar(page)).toHaveJSProperty('complete', true);
-    await settled(page);
+    await waitForStill(page);
     await shot(page, 'profile');
     await checkA11y(page);
 
@@ -85,14 +76,14 @@ test.describe('profile page', () => {
     await expect(personal).toContainText('SOCIO ACTIVO');
     await expect(personal).toContainText('@Lu');
     await expect(personal).toContainText('DNI · 45871236');
-    await settled(page);
+    await waitForStill(page);
     await shot(page, 'profile-personal-data');
     await checkA11y(page);
     await closeTopSheet(page, 'Cerrar');
 
     await page.getByTestId('training-profile').click();
     await expect(topSheet(page)).toContainText('DÍAS DISPONIBLES');
-    await settled(page);
+    await waitForStill(page);
     await shot(page, 'profile-training');
     await checkA11y(page);
     await topSheet(page).getByTestId('edit-training-profile').click();
@@ -103,7 +94,7 @@ test.describe('profile page', () => {
     await page.getByTestId('my-gym').click();
     await expect(topSheet(page)).toContainText('TITÁN FITNESS CLUB');
     await expect(topSheet(page)).toContainText('HORARIO');
-    await settled(page);
+    await waitForStill(page);
     await shot(page, 'profile-gym');
     await checkA11y(page);
     await closeTopSheet(page, 'Cerrar');
@@ -111,13 +102,13 @@ test.describe('profile page', () => {
     await page.getByTestId('physical-evaluation').click();
     const evaluation = topSheet(page);
     await expect(evaluation).toContainText(/Últimas medidas registradas: .+\./);
-    await settled(page);
+    await waitForStill(page);
     await shot(page, 'profile-evaluation');
     await checkA11y(page);
     // The measurements form opens over the evaluation sheet, which stays beneath it.
     await evaluation.getByTestId('register-measurements').click();
     await expect(page.locator('[data-testid="gym-sheet"][data-state="open"]')).toHaveCount(2);
-    await settled(page);
+    await waitForStill(page);
     await shot(page, 'profile-evaluation-stacked');
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-testid="gym-sheet"][data-state="open"]')).toHaveCount(1);
@@ -137,7 +128,7 @@ test.describe('profile page', () => {
     const form = page.getByTestId('edit-personal-data-sheet');
     await expect(form.getByLabel('Nombres')).toHaveValue('Lucía');
     await expect(page.getByTestId('personal-data-sheet')).toHaveCount(0);
-    await settled(page);
+    await waitForStill(page);
     await shot(page, 'profile-edit-form');
     await checkA11y(page);
 
@@ -164,7 +155,7 @@ test.describe('profile page', () => {
     const picker = page.getByTestId('birth-date-picker');
     await expect(picker.getByRole('heading')).toHaveText('SELECCIONA TU FECHA DE CUMPLEAÑOS');
     await expect(picker.getByRole('grid')).toHaveAccessibleName(/agosto 1996/i);
-    await settled(page);
+    await waitForStill(page);
     await shot(page, 'profile-birth-date-picker');
     await checkA11y(page, '[data-testid="birth-date-picker"]');
     await page.keyboard.press('ArrowRight');
@@ -180,7 +171,7 @@ test.describe('profile page', () => {
       'Tus datos personales fueron actualizados y guardados correctamente en la base de datos.',
     );
     await expect(form).toHaveCount(0);
-    await settled(page);
+    await waitForStill(page);
     await shot(page, 'profile-edit-saved');
     await checkA11y(page);
     await alert.getByRole('button', { name: 'ENTENDIDO' }).click();
@@ -224,7 +215,7 @@ test.describe('profile page', () => {
     const alert = page.getByTestId('gym-alert');
     await expect(alert).toContainText('Error al Guardar');
     await expect(alert).toContainText('El correo ya está registrado por otro socio.');
-    await settled(page);
+    await waitForStill(page);
     await shot(page, 'profile-edit-refused');
     await checkA11y(page);
     await alert.getByRole('button', { name: 'CERRAR' }).click();
@@ -242,7 +233,7 @@ test.describe('profile page', () => {
     await page.getByRole('button', { name: 'Cambiar foto de perfil' }).click();
     const sheet = page.getByTestId('change-avatar-sheet');
     await expect(sheet).toContainText('CAMBIAR FOTO DE PERFIL');
-    await settled(page);
+    await waitForStill(page);
     await shot(page, 'profile-photo-sheet');
     await checkA11y(page);
 
@@ -268,7 +259,7 @@ test.describe('profile page', () => {
     await expect(profileAvatar(page)).toHaveAttribute('src', stored);
     expect(await headerAvatar(page).getAttribute('src')).not.toBe(before);
     await expect(profileAvatar(page)).toHaveJSProperty('naturalWidth', 256);
-    await settled(page);
+    await waitForStill(page);
     await shot(page, 'profile-photo-saved');
   });
 
