@@ -34,6 +34,8 @@ export const OVERLAY_EXIT_MS = 500;
 let nextId = 1;
 let pending: Pending[] = [];
 let themeStack: ThemeData[] = [];
+// While above 0 a sheet is busy (saving): back requests are taken and change nothing.
+let backHolds = 0;
 /** What is on screen, for the host that draws it. */
 export const overlays = createStore<readonly OverlayEntry[]>([]);
 
@@ -93,6 +95,7 @@ export function closeOverlay(id: number, result?: unknown): void {
 
 /** Closes the top open overlay as dismissed; false when none is open (the back button). */
 export function closeTopOverlay(): boolean {
+  if (backHolds > 0) return true;
   const top = [...pending].reverse().find((p) => p.entry.open);
   if (!top) return false;
   closeOverlay(top.entry.id);
@@ -106,6 +109,17 @@ export function hasOpenOverlay(): boolean {
 /** Closes everything at once (a new history, tests). */
 export function closeAllOverlays(): void {
   for (const item of [...pending]) closeOverlay(item.entry.id);
+}
+
+/** While `held` (a sheet is saving), the back button does not close the top overlay. */
+export function useHoldOverlayBack(held: boolean): void {
+  useEffect(() => {
+    if (!held) return;
+    backHolds += 1;
+    return () => {
+      backHolds -= 1;
+    };
+  }, [held]);
 }
 
 /**
