@@ -13,6 +13,7 @@ import {
 import { type CSSProperties, type FormEvent, useEffect, useId, useRef, useState } from 'react';
 import { showAppMessage } from '@/components/appMessage';
 import { showGymAlert } from '@/components/gymAlert';
+import { useHoldOverlayBack } from '@/components/overlayStore';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { useMounted } from '@/hooks/useMounted';
 import { type GymUser } from '@/models/gymUser';
@@ -67,6 +68,7 @@ export function EditPersonalDataSheet({
   const picking = useRef(false);
   const mounted = useMounted();
   const typeId = useId();
+  useHoldOverlayBack(saving); // the back button does not drop a save under way
   useEffect(() => {
     void loadBirthDatePicker().catch(() => undefined); // retried when the tile is tapped
   }, []);
