@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '@/components/OverlayHost';
-import { closeAllOverlays } from '@/components/overlayStore';
+import { closeAllOverlays, closeTopOverlay } from '@/components/overlayStore';
 import { toJsonValue } from '@/lib/json';
 import { GymUser } from '@/models/gymUser';
 import { GymApiException } from '@/services/gymApiCore';
@@ -100,6 +100,8 @@ describe('EditPersonalDataSheet', () => {
     expect(save()).toBeDisabled();
     expect(save()).toHaveAccessibleName('Guardando en la BD...');
     expect(field('Nombres')).toBeDisabled();
+    // The back button is taken and closes nothing while the save runs.
+    expect(closeTopOverlay()).toBe(true);
     await act(async () => {
       answer.resolve();
       await answer.promise;
