@@ -5,7 +5,12 @@ import { GymAvatarImage } from '@/components/GymAvatarImage';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { useMounted } from '@/hooks/useMounted';
 import { type GymUser } from '@/models/gymUser';
-import { createImagePicker, type ImagePicker, type ImageSource } from '@/platform/imagePicker';
+import {
+  createImagePicker,
+  type ImagePicker,
+  type ImageSource,
+  takeRestoredPicture,
+} from '@/platform/imagePicker';
 import { type Color, rgba } from '@/theme/color';
 import { failureText } from './photoChoice';
 import styles from './ChangeAvatarSheet.module.css';
@@ -36,7 +41,10 @@ export function ChangeAvatarSheet({
   onSelected,
   picker,
 }: ChangeAvatarSheetProps) {
-  const [selectedPhotoUrl, setSelectedPhotoUrl] = useState(user.profilePhotoUrl);
+  // A photo taken while Android ended the app comes back here, ready to save.
+  const [selectedPhotoUrl, setSelectedPhotoUrl] = useState(
+    () => takeRestoredPicture() ?? user.profilePhotoUrl,
+  );
   const [imagePicker] = useState(() => picker ?? createImagePicker());
   const mounted = useMounted();
   const saved = useRef(false);
