@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { APP_UPDATE_TIMEOUT_MS, checkAppUpdate, isRelativeApiPath } from '@/services/appUpdate';
 import { JsonNumber } from '@/lib/json';
 import { testApi, type FailureKind } from '@/test/apiHarness';
-import { gymFailure, shown, transportFailure } from '@/test/gymFailure';
+import { failure, transportFailure } from '@/test/gymFailure';
 import { apiUrl, jsonResponse, server } from '@/test/msw';
 
 const PATH = 'app/actualizacion';
@@ -33,8 +33,8 @@ describe('checkAppUpdate', () => {
 
   it.each([404, 500, 201])('status %s says the check could not be made', async (status) => {
     server.use(http.get(apiUrl(PATH), () => jsonResponse(status, { data: published })));
-    const error = await gymFailure(testApi().api.checkAppUpdate());
-    expect(shown(error)).toEqual({
+    const error = await failure(testApi().api.checkAppUpdate());
+    expect(error).toEqual({
       message: 'No se pudo comprobar si hay una actualización.',
       statusCode: undefined,
     });
@@ -47,12 +47,12 @@ describe('checkAppUpdate', () => {
     ['no data', published],
   ])('refuses %s', async (_label, body) => {
     server.use(http.get(apiUrl(PATH), () => jsonResponse(200, body)));
-    expect((await gymFailure(testApi().api.checkAppUpdate())).message).toBe(INVALID);
+    expect((await failure(testApi().api.checkAppUpdate())).message).toBe(INVALID);
   });
 
   it('refuses a body that is not JSON', async () => {
     server.use(http.get(apiUrl(PATH), () => new HttpResponse('<html>', { status: 200 })));
-    expect((await gymFailure(testApi().api.checkAppUpdate())).message).toBe(INVALID);
+    expect((await failure(testApi().api.checkAppUpdate())).message).toBe(INVALID);
   });
 
   it.each<[FailureKind, string]>([
@@ -90,7 +90,7 @@ describe('checkAppUpdate', () => {
 
   it('refuses a path outside the API without sending anything', async () => {
     const { api, requests } = testApi();
-    const error = await gymFailure(checkAppUpdate(api, '/app/actualizacion'));
+    const error = await failure(checkAppUpdate(api, '/app/actualizacion'));
     expect(error.message).toBe('La ruta de actualización debe ser relativa a /api/.');
     expect(requests).toEqual([]);
   });

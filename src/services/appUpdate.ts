@@ -1,12 +1,10 @@
 import { AppUpdate } from '@/models/appUpdate';
-import { FormatFailure } from '@/models/formatFailure';
-import { decodeJsonObject, GymApiException, type GymApiCore } from '@/services/gymApiCore';
-import { isJsonObject } from '@/lib/json';
+import { GymApiException, type FailureMessages, type GymApiCore } from '@/services/gymApiCore';
 
 export const APP_UPDATE_PATH = 'app/actualizacion';
 export const APP_UPDATE_TIMEOUT_MS = 10_000;
 
-const MESSAGES = {
+const MESSAGES: FailureMessages = {
   timeout: 'La comprobación de actualizaciones tardó demasiado.',
   unreachable: 'Sin conexión para comprobar actualizaciones.',
   connection: 'No se pudo conectar al servicio de actualizaciones.',
@@ -24,22 +22,16 @@ export function isRelativeApiPath(path: string): boolean {
 }
 
 /** The version published for download; needs no sign-in and sends no token. */
-export function checkAppUpdate(api: GymApiCore, path = APP_UPDATE_PATH): Promise<AppUpdate> {
-  return api.guard(MESSAGES, async () => {
-    if (!isRelativeApiPath(path)) {
-      throw new GymApiException('La ruta de actualización debe ser relativa a /api/.');
-    }
-    const response = await api.send({
-      method: 'GET',
-      path,
-      headers: { Accept: 'application/json' },
-      timeoutMs: APP_UPDATE_TIMEOUT_MS,
-    });
-    if (response.status !== 200) {
-      throw new GymApiException('No se pudo comprobar si hay una actualización.');
-    }
-    const data = decodeJsonObject(response.body)?.data;
-    if (!isJsonObject(data)) throw new FormatFailure('The update answer has no "data" object.');
-    return AppUpdate.fromJson(data);
+export async function checkAppUpdate(api: GymApiCore, path = APP_UPDATE_PATH): Promise<AppUpdate> {
+  if (!isRelativeApiPath(path)) {
+    throw new GymApiException('La ruta de actualización debe ser relativa a /api/.');
+  }
+  return api.request({
+    path,
+    anonymous: true,
+    timeoutMs: APP_UPDATE_TIMEOUT_MS,
+    failures: MESSAGES,
+    otherStatus: () => 'No se pudo comprobar si hay una actualización.',
+    read: (answer) => AppUpdate.fromJson(answer.dataObject()),
   });
 }

@@ -1,23 +1,11 @@
 import { delay, http, HttpResponse } from 'msw';
 import { log } from '@/platform/log';
-import { GymApiException } from '@/services/gymApiCore';
 import { parseJson } from '@/lib/json';
-import { failingAnswer, failureOf, testApi, type FailureKind } from '@/test/apiHarness';
+import { failingAnswer, testApi, type FailureKind } from '@/test/apiHarness';
+import { failure, transportFailure } from '@/test/gymFailure';
 import { apiUrl, jsonResponse, server } from '@/test/msw';
 
 const FORMAT = 'El servidor no devolvió una respuesta válida.';
-
-async function failure(promise: Promise<unknown>): Promise<{ message: string; status?: number }> {
-  try {
-    await promise;
-  } catch (error) {
-    if (!(error instanceof GymApiException)) throw error;
-    return error.statusCode === undefined
-      ? { message: error.message }
-      : { message: error.message, status: error.statusCode };
-  }
-  throw new Error('expected a failure');
-}
 
 function capture(path: string, response: () => Response) {
   const bodies: { headers: Record<string, string>; body: string }[] = [];
@@ -81,19 +69,19 @@ describe('login', () => {
     [
       'a 422 with field errors',
       () => jsonResponse(422, { errors: { correo: ['Es obligatorio.'] } }),
-      { message: 'correo: Es obligatorio.', status: 422 },
+      { message: 'correo: Es obligatorio.', statusCode: 422 },
     ],
     [
       'a 400 without message',
       () => jsonResponse(400, {}),
-      { message: 'No se pudo iniciar sesión.', status: 400 },
+      { message: 'No se pudo iniciar sesión.', statusCode: 400 },
     ],
     [
       'a 429',
       () => jsonResponse(429, []),
       {
         message: 'Demasiadas solicitudes. Espera unos minutos e inténtalo nuevamente.',
-        status: 429,
+        statusCode: 429,
       },
     ],
   ])('fails on %s and stays signed out', async (_label, response, expected) => {
@@ -109,7 +97,7 @@ describe('login', () => {
     capture('auth/login', () => jsonResponse(401, { message: ' Credenciales incorrectas. ' }));
     expect(await failure(api.login('a@b.pe', 'x'))).toEqual({
       message: 'Credenciales incorrectas.',
-      status: 401,
+      statusCode: 401,
     });
     expect(api.token).toBeNull();
     expect(storage.entries.has('auth_token')).toBe(false);
@@ -131,9 +119,10 @@ describe('login', () => {
     ['connection', 'No se pudo conectar con el servidor.'],
   ] as const)('maps a %s to its message', async (kind: FailureKind, message) => {
     const { api } = testApi();
-    const error = await failureOf(kind, 'post', 'auth/login', () => api.login('a@b.pe', 'x'));
-    expect(error).toBeInstanceOf(GymApiException);
-    expect(error).toMatchObject({ message });
+    const error = await transportFailure(kind, 'post', 'auth/login', () =>
+      api.login('a@b.pe', 'x'),
+    );
+    expect(error).toEqual({ message });
   });
 
   it('lets a failing storage write through unchanged, with the token already in memory', async () => {
@@ -149,6 +138,7 @@ describe('login', () => {
 describe('logout', () => {
   it('revokes the token with a bearer POST and then clears it everywhere', async () => {
     const { api, storage, requests, privateDataClears } = testApi({ token: 'tk' });
+    const signedIn = api.tokenGeneration;
     let heldDuringRevocation: string | null = null;
     const sent = capture('auth/logout', () => {
       heldDuringRevocation = api.token;
@@ -164,9 +154,9 @@ describe('logout', () => {
     expect(sent[0]!.body).toBe('');
     expect(requests[0]!.timeoutMs).toBe(10000);
     expect(heldDuringRevocation).toBe('tk');
-    expect([api.token, api.tokenGeneration]).toEqual([null, 1]);
+    expect([api.token, api.tokenGeneration]).toEqual([null, signedIn + 1]);
     expect(storage.entries.has('auth_token')).toBe(false);
-    expect(privateDataClears).toEqual([1]);
+    expect(privateDataClears).toEqual([signedIn + 1]);
   });
 
   it('without a token sends nothing and still clears storage and private data', async () => {
@@ -257,15 +247,15 @@ describe('forgotPassword', () => {
     [
       'a 404 with a message',
       () => jsonResponse(404, { message: 'No existe una cuenta con ese correo.' }),
-      { message: 'No existe una cuenta con ese correo.', status: 404 },
+      { message: 'No existe una cuenta con ese correo.', statusCode: 404 },
     ],
-    ['a 500 without message', () => jsonResponse(500, {}), { message: FALLBACK, status: 500 }],
+    ['a 500 without message', () => jsonResponse(500, {}), { message: FALLBACK, statusCode: 500 }],
     [
       'a 503',
       () => jsonResponse(503, {}),
       {
         message: 'El servicio no está disponible temporalmente. Inténtalo más tarde.',
-        status: 503,
+        statusCode: 503,
       },
     ],
   ])('on %s fails with its message', async (_label, response, expected) => {
@@ -277,7 +267,10 @@ describe('forgotPassword', () => {
   it('on 401 clears the token before failing', async () => {
     const { api, storage } = testApi({ token: 'tk' });
     capture('auth/forgot-password', () => jsonResponse(401, {}));
-    expect(await failure(api.forgotPassword('a@b.pe'))).toEqual({ message: FALLBACK, status: 401 });
+    expect(await failure(api.forgotPassword('a@b.pe'))).toEqual({
+      message: FALLBACK,
+      statusCode: 401,
+    });
     expect(api.token).toBeNull();
     expect(storage.entries.has('auth_token')).toBe(false);
   });
@@ -296,9 +289,9 @@ describe('forgotPassword', () => {
     ['connection', 'No se pudo conectar con el servidor.'],
   ] as const)('maps a %s to its message', async (kind: FailureKind, message) => {
     const { api } = testApi();
-    const error = await failureOf(kind, 'post', 'auth/forgot-password', () =>
+    const error = await transportFailure(kind, 'post', 'auth/forgot-password', () =>
       api.forgotPassword('a@b.pe'),
     );
-    expect(error).toMatchObject({ message });
+    expect(error).toEqual({ message });
   });
 });

@@ -7,7 +7,7 @@ import {
   evaluationPayload,
   trainingProfileJson,
 } from '@/test/fixtures/evaluations';
-import { gymFailure, shown, transportFailure } from '@/test/gymFailure';
+import { failure, transportFailure } from '@/test/gymFailure';
 import { apiUrl, jsonResponse, server } from '@/test/msw';
 
 const CREATE_PATH = 'usuarios/7/evaluaciones';
@@ -56,8 +56,8 @@ describe('fetchLatestEvaluation', () => {
     ],
   ])('with %s fails', async (_label, profile, evaluations, message) => {
     backEnd(profile, evaluations);
-    const error = await gymFailure(testApi().api.fetchLatestEvaluation(7));
-    expect(shown(error)).toEqual({ message, statusCode: undefined });
+    const error = await failure(testApi().api.fetchLatestEvaluation(7));
+    expect(error).toEqual({ message, statusCode: undefined });
   });
 
   it("passes the list reader's own failure through", async () => {
@@ -67,8 +67,8 @@ describe('fetchLatestEvaluation', () => {
       ),
       http.get(apiUrl('evaluacionesfisicas'), () => jsonResponse(500, {})),
     );
-    const error = await gymFailure(testApi().api.fetchLatestEvaluation(7));
-    expect(shown(error)).toEqual({
+    const error = await failure(testApi().api.fetchLatestEvaluation(7));
+    expect(error).toEqual({
       message: 'La API respondió con el estado 500.',
       statusCode: 500,
     });
@@ -116,8 +116,8 @@ describe('createEvaluation and updateLatestEvaluation', () => {
     ['that is a list', [evaluationJson()]],
   ])('refuses a saved evaluation %s', async (_label, body) => {
     server.use(http.post(apiUrl(CREATE_PATH), () => jsonResponse(200, body)));
-    const error = await gymFailure(testApi().api.createEvaluation(7, evaluationPayload()));
-    expect(shown(error)).toEqual({ message: FORMAT, statusCode: undefined });
+    const error = await failure(testApi().api.createEvaluation(7, evaluationPayload()));
+    expect(error).toEqual({ message: FORMAT, statusCode: undefined });
   });
 
   it.each([
@@ -155,14 +155,14 @@ describe('createEvaluation and updateLatestEvaluation', () => {
       method === 'post'
         ? api.createEvaluation(7, evaluationPayload())
         : api.updateLatestEvaluation(7, { peso: JsonNumber.real(71) });
-    expect(shown(await gymFailure(work))).toEqual({ message, statusCode: undefined });
+    expect(await failure(work)).toEqual({ message, statusCode: undefined });
   });
 
   it('forgets the token on 401', async () => {
     server.use(http.post(apiUrl(CREATE_PATH), () => jsonResponse(401, { message: 'x' })));
     const { api } = testApi({ token: 'tok' });
-    const error = await gymFailure(api.createEvaluation(7, evaluationPayload()));
-    expect(shown(error)).toEqual({
+    const error = await failure(api.createEvaluation(7, evaluationPayload()));
+    expect(error).toEqual({
       message: 'Tu sesión expiró. Vuelve a iniciar sesión.',
       statusCode: 401,
     });

@@ -2,11 +2,10 @@ import { FormatFailure } from '@/models/formatFailure';
 import { GymProgress } from '@/models/gymProgress';
 import { text } from '@/models/readers';
 import {
-  decodeJsonObject,
   findFirst,
   GymApiException,
   id,
-  READ_TIMEOUT_MS,
+  type FailureMessages,
   type GymApiCore,
 } from '@/services/gymApiCore';
 import {
@@ -14,14 +13,13 @@ import {
   isJsonObject,
   JsonNumber,
   parseJson,
-  stringifyJson,
   type JsonObject,
   type JsonValue,
 } from '@/lib/json';
 import { decodeUtf8Strict } from '@/services/http';
 import { getTrainingProfile } from '@/services/session';
 
-const MESSAGES = {
+const MESSAGES: FailureMessages = {
   timeout: 'El registro de medidas tardó demasiado en responder.',
   unreachable: 'No se pudo alcanzar el servidor. Revisa tu conexión Wi-Fi.',
   connection: 'No se pudo conectar con el servidor.',
@@ -79,32 +77,29 @@ export function saveEvaluation(
   payload: JsonObject,
   editing: boolean,
 ): Promise<JsonObject> {
-  return api.guard(MESSAGES, async () => {
-    const response = await api.send({
-      method: editing ? 'PUT' : 'POST',
-      path: `usuarios/${userId}/evaluaciones${editing ? '/ultima' : ''}`,
-      headers: api.headers({ json: true }),
-      body: stringifyJson(payload),
-      timeoutMs: READ_TIMEOUT_MS,
-    });
-    await api.rejectIfUnauthorized(response);
-    if (response.status !== 200 && response.status !== 201) {
-      const verb = editing ? 'actualizar' : 'registrar';
-      throw new GymApiException(
-        `No se pudo ${verb} la evaluación (HTTP ${response.status})${refusalDetail(response.body)}`,
-      );
-    }
-    const body = decodeJsonObject(response.body);
-    if (body === null) throw new FormatFailure('The saved evaluation is not an object.');
-    const evaluation = isJsonObject(body.data)
-      ? body.data
-      : isJsonObject(body.evaluacion)
-        ? body.evaluacion
-        : body;
-    if (GymProgress.fromJson(evaluation).userId !== userId) {
-      throw new FormatFailure('The saved evaluation belongs to another member.');
-    }
-    return evaluation;
+  const verb = editing ? 'actualizar' : 'registrar';
+  return api.request({
+    method: editing ? 'PUT' : 'POST',
+    path: `usuarios/${userId}/evaluaciones${editing ? '/ultima' : ''}`,
+    body: payload,
+    failures: MESSAGES,
+    unauthorized: 'reject',
+    accepts: [200, 201],
+    otherStatus: (status, answer) =>
+      `No se pudo ${verb} la evaluación (HTTP ${status})${refusalDetail(answer.bytes)}`,
+    read: (answer) => {
+      const body = answer.object();
+      if (body === null) throw new FormatFailure('The saved evaluation is not an object.');
+      const evaluation = isJsonObject(body.data)
+        ? body.data
+        : isJsonObject(body.evaluacion)
+          ? body.evaluacion
+          : body;
+      if (GymProgress.fromJson(evaluation).userId !== userId) {
+        throw new FormatFailure('The saved evaluation belongs to another member.');
+      }
+      return evaluation;
+    },
   });
 }
 

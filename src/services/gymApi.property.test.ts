@@ -99,7 +99,7 @@ describe.each(OPERATIONS)('%s on any answer', (_name, paths, operation) => {
           },
           clearPrivateData: () => Promise.resolve(),
         });
-        api.token = 'tk';
+        await api.keepToken('tk');
         const outcome = await operation(api).then(
           () => true,
           (error: unknown) => error instanceof GymApiException && error.message.trim() !== '',

@@ -1,24 +1,10 @@
 import { http, HttpResponse } from 'msw';
-import { GymApiException } from '@/services/gymApiCore';
-import { failureOf, testApi, type FailureKind } from '@/test/apiHarness';
+import { testApi, type FailureKind } from '@/test/apiHarness';
+import { failure, transportFailure } from '@/test/gymFailure';
 import { apiUrl, jsonResponse, server } from '@/test/msw';
 
 const FORMAT = 'La respuesta de la API no tiene el formato esperado.';
 const EXPIRED = 'Tu sesión expiró. Vuelve a iniciar sesión.';
-
-async function failure(promise: Promise<unknown>): Promise<{ message: string; status?: number }> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof GymApiException) {
-      return error.statusCode === undefined
-        ? { message: error.message }
-        : { message: error.message, status: error.statusCode };
-    }
-    throw error;
-  }
-  throw new Error('expected a failure');
-}
 
 function answer(path: string, response: () => Response) {
   server.use(http.get(apiUrl(path), response));
@@ -72,7 +58,7 @@ describe('getDataList', () => {
       answer('rutinas', () => jsonResponse(status, { data: [] }));
       expect(await failure(api.getDataList('rutinas'))).toEqual({
         message: `La API respondió con el estado ${status}.`,
-        status,
+        statusCode: status,
       });
       expect(api.token).toBe('tk');
     },
@@ -83,7 +69,7 @@ describe('getDataList', () => {
     answer('rutinas', () => jsonResponse(401, { message: 'Unauthenticated.' }));
     expect(await failure(api.getDataList('rutinas'))).toEqual({
       message: 'La API respondió con el estado 401.',
-      status: 401,
+      statusCode: 401,
     });
     expect(api.token).toBeNull();
     expect(storage.entries.has('auth_token')).toBe(false);
@@ -96,9 +82,8 @@ describe('getDataList', () => {
     ['connection', 'No se pudo conectar con la API. Revisa la red Wi-Fi y el servidor.'],
   ] as const)('maps a %s to its message', async (kind: FailureKind, message) => {
     const { api } = testApi();
-    const error = await failureOf(kind, 'get', 'rutinas', () => api.getDataList('rutinas'));
-    expect(error).toBeInstanceOf(GymApiException);
-    expect(error).toMatchObject({ message, statusCode: undefined });
+    const error = await transportFailure(kind, 'get', 'rutinas', () => api.getDataList('rutinas'));
+    expect(error).toEqual({ message });
   });
 });
 
@@ -140,7 +125,7 @@ describe('getDataObject', () => {
   ])('fails on %i with %j and the status', async (status, message) => {
     const { api } = testApi({ token: 'tk' });
     answer('auth/me', () => HttpResponse.html('<p>no</p>', { status }));
-    expect(await failure(api.getDataObject('auth/me'))).toEqual({ message, status });
+    expect(await failure(api.getDataObject('auth/me'))).toEqual({ message, statusCode: status });
     expect(api.token).toBe(status === 401 ? null : 'tk');
   });
 
@@ -158,8 +143,10 @@ describe('getDataObject', () => {
     ['connection', 'No se pudo conectar con la API. Revisa la red Wi-Fi y el servidor.'],
   ] as const)('maps a %s to its message', async (kind: FailureKind, message) => {
     const { api } = testApi();
-    const error = await failureOf(kind, 'get', 'auth/me', () => api.getDataObject('auth/me'));
-    expect(error).toMatchObject({ message });
+    const error = await transportFailure(kind, 'get', 'auth/me', () =>
+      api.getDataObject('auth/me'),
+    );
+    expect(error).toEqual({ message });
   });
 });
 

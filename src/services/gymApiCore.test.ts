@@ -57,7 +57,6 @@ describe('the base URL', () => {
 });
 
 describe('headers', () => {
-  const api = new GymApiCore({ secureStorage: new InMemorySecureStorage() });
   it.each([
     [null, false, { Accept: 'application/json' }],
     ['', true, { Accept: 'application/json', 'Content-Type': 'application/json' }],
@@ -72,7 +71,8 @@ describe('headers', () => {
       },
     ],
   ])('token %j, json %s', (token, withJson, expected) => {
-    api.token = token;
+    const api = new GymApiCore({ secureStorage: new InMemorySecureStorage() });
+    if (token !== null) void api.keepToken(token);
     expect(api.headers({ json: withJson })).toEqual(expected);
     expect(api.authorize({ 'X-Other': '1' })).toEqual(
       token ? { 'X-Other': '1', Authorization: `Bearer ${token}` } : { 'X-Other': '1' },
@@ -98,10 +98,10 @@ describe('clearAuthToken', () => {
         return Promise.resolve();
       },
     });
-    api.token = 'old';
-    api.tokenGeneration = 4;
+    await api.keepToken('old');
+    const generation = api.tokenGeneration;
     const clearing = api.clearAuthToken();
-    expect([api.token, api.tokenGeneration]).toEqual([null, 5]);
+    expect([api.token, api.tokenGeneration]).toEqual([null, generation + 1]);
     expect(api.headers().Authorization).toBeUndefined();
     await clearing;
     expect(steps).toEqual(['delete auth_token', 'private data, stored token gone']);
@@ -109,9 +109,8 @@ describe('clearAuthToken', () => {
   });
 });
 
-describe('guard', () => {
-  const messages = { timeout: 'T', unreachable: 'U', connection: 'C', format: 'F' };
-  const api = new GymApiCore({ secureStorage: new InMemorySecureStorage() });
+describe('the failure mapping of every request', () => {
+  const failures = { timeout: 'T', unreachable: 'U', connection: 'C', format: 'F' };
   const own = new GymApiException('Propio.', 409);
   const other = new RangeError('a bug');
 
@@ -123,8 +122,12 @@ describe('guard', () => {
     ['a format failure', new FormatFailure('Falta el identificador de rutina.'), 'F'],
     ['anything else unchanged', other, other],
   ])('passes or maps %s', async (_label, thrown, expected) => {
+    const api = new GymApiCore({
+      secureStorage: new InMemorySecureStorage(),
+      http: () => Promise.reject(thrown),
+    });
     const error: unknown = await api
-      .guard(messages, () => Promise.reject(thrown))
+      .request({ path: 'x', failures, otherStatus: () => 'S', read: () => null })
       .catch((e: unknown) => e);
     if (typeof expected === 'string') {
       expect(error).toBeInstanceOf(GymApiException);

@@ -2,18 +2,24 @@ import { FormatFailure } from '@/models/formatFailure';
 import { integerOrNull, text, type JsonInput } from '@/models/readers';
 import { createSecureStorage, type SecureStorage } from '@/platform/secureStorage';
 import { ApiEnvironment } from '@/services/apiEnvironment';
+import { ApiAnswer } from '@/services/apiAnswer';
 import {
   createHttpClient,
-  decodeByContentType,
-  decodeUtf8Strict,
   TransportFailure,
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
 } from '@/services/http';
-import { isJsonList, isJsonObject, parseJson, type JsonObject, type JsonValue } from '@/lib/json';
+import {
+  isJsonList,
+  isJsonObject,
+  stringifyJson,
+  type JsonObject,
+  type JsonValue,
+} from '@/lib/json';
 
 export { FormatFailure } from '@/models/formatFailure';
+export { ApiAnswer, decodeJsonObject } from '@/services/apiAnswer';
 export { text } from '@/models/readers';
 
 /** The failure of a backend operation; `message` is the Spanish text shown to the member. */
@@ -76,14 +82,63 @@ export function statusMessage(status: number): string {
 }
 
 /**
+ * How an operation takes HTTP 401: 'reject' forgets the token and fails at once with the
+ * expired-session text (`rejectIfUnauthorized`); 'clear' forgets the token, then treats 401 as
+ * any other refused status.
+ */
+export type UnauthorizedRule = 'reject' | 'clear';
+
+/**
+ * One request and how to read its answer, in the order an operation's table states it. The
+ * request is a GET of 15 s with the bearer header unless it says otherwise; only status 200 is
+ * an answer unless `accepts` says otherwise.
+ */
+export interface ApiCall<T> {
+  method?: HttpRequest['method'];
+  /** Relative to `apiBase`, e.g. "auth/login". */
+  path: string;
+  /** A JSON body (sent with "Content-Type" "application/json") or a multipart form. */
+  body?: JsonValue | FormData;
+  /** Without the bearer header: a request not made on behalf of a sign-in. */
+  anonymous?: boolean;
+  timeoutMs?: number;
+  /** The texts of the failures that produced no usable answer. */
+  failures: FailureMessages;
+  /** Without a rule a 401 is a refused status like any other and the token stays. */
+  unauthorized?: UnauthorizedRule;
+  /** The statuses whose answer is read. */
+  accepts?: readonly number[] | ((status: number) => boolean);
+  /** Decodes the body before looking at the status: an answer that is not JSON is a format
+   * failure whatever its status. */
+  bodyFirst?: boolean;
+  /** The text of a refused status: its own, else `otherStatus`. */
+  statusTexts?: Readonly<Record<number, string>>;
+  otherStatus: (status: number, answer: ApiAnswer) => string;
+  /** Whether a refused status is reported as the failure's `statusCode`. */
+  reportStatus?: boolean;
+  read: (answer: ApiAnswer) => T;
+}
+
+/** Statuses 200 to 299. */
+export function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function accepted(accepts: ApiCall<unknown>['accepts'], status: number): boolean {
+  if (accepts === undefined) return status === 200;
+  return typeof accepts === 'function' ? accepts(status) : accepts.includes(status);
+}
+
+/**
  * What every backend operation shares: addressing, the bearer token, 401 handling, the
- * failure mapping and the two generic readers. Feature operations are functions over it.
+ * failure mapping, one way to make a request and the two generic readers. Feature operations
+ * are functions over it.
  */
 export class GymApiCore {
   readonly apiBase: URL;
   readonly serverRoot: URL;
-  token: string | null = null;
-  tokenGeneration = 0;
+  #token: string | null = null;
+  #tokenGeneration = 0;
   private readonly http: HttpClient;
   private readonly secureStorage: SecureStorage;
   private readonly clearPrivateData: () => Promise<void>;
@@ -97,6 +152,16 @@ export class GymApiCore {
     this.clearPrivateData = options.clearPrivateData ?? (() => Promise.resolve());
   }
 
+  /** The bearer token of the current sign-in, or null. */
+  get token(): string | null {
+    return this.#token;
+  }
+
+  /** Grows by one each time the token is kept or cleared. */
+  get tokenGeneration(): number {
+    return this.#tokenGeneration;
+  }
+
   headers(options: { json?: boolean } = {}): Record<string, string> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (options.json) headers['Content-Type'] = 'application/json';
@@ -105,26 +170,26 @@ export class GymApiCore {
 
   /** Adds the bearer header when a token is held; returns the same map. */
   authorize(headers: Record<string, string>): Record<string, string> {
-    if (this.token) headers.Authorization = `Bearer ${this.token}`;
+    if (this.#token) headers.Authorization = `Bearer ${this.#token}`;
     return headers;
   }
 
   /** Keeps a new sign-in's token: in memory at once, then in the secure storage. */
   async keepToken(token: string): Promise<void> {
-    this.token = token;
-    this.tokenGeneration += 1;
+    this.#token = token;
+    this.#tokenGeneration += 1;
     await this.secureStorage.write(AUTH_TOKEN_KEY, token);
   }
 
   async clearAuthToken(): Promise<void> {
     // Forgotten before any waiting, so a request started from now on cannot carry it.
-    this.token = null;
-    this.tokenGeneration += 1;
+    this.#token = null;
+    this.#tokenGeneration += 1;
     await this.secureStorage.delete(AUTH_TOKEN_KEY);
     await this.clearPrivateData();
   }
 
-  async rejectIfUnauthorized(response: HttpResponse): Promise<void> {
+  async rejectIfUnauthorized(response: { readonly status: number }): Promise<void> {
     if (response.status !== 401) return;
     await this.clearAuthToken();
     throw new GymApiException('Tu sesión expiró. Vuelve a iniciar sesión.', 401);
@@ -144,8 +209,38 @@ export class GymApiCore {
     });
   }
 
-  /** Runs one operation and maps what fails into its Spanish messages, in the fixed order. */
-  async guard<T>(messages: FailureMessages, work: () => Promise<T>): Promise<T> {
+  /**
+   * Sends `call` and reads its answer: the 401 rule, then the accepted statuses through the
+   * reader, else the refused status's text. What fails is mapped in the fixed order: an own
+   * exception unchanged, then time-out, unreachable, could not connect, format; anything else
+   * propagates.
+   */
+  request<T>(call: ApiCall<T>): Promise<T> {
+    return this.guard(call.failures, async () => {
+      const form = call.body instanceof FormData ? call.body : undefined;
+      const json = form === undefined ? call.body : undefined;
+      const headers: Record<string, string> = { Accept: 'application/json' };
+      if (json !== undefined) headers['Content-Type'] = 'application/json';
+      const answer = new ApiAnswer(
+        await this.send({
+          method: call.method ?? 'GET',
+          path: call.path,
+          headers: call.anonymous ? headers : this.authorize(headers),
+          timeoutMs: call.timeoutMs ?? READ_TIMEOUT_MS,
+          ...(form !== undefined ? { body: form } : {}),
+          ...(json !== undefined ? { body: stringifyJson(json) } : {}),
+        }),
+      );
+      if (call.unauthorized === 'reject') await this.rejectIfUnauthorized(answer);
+      if (call.unauthorized === 'clear' && answer.status === 401) await this.clearAuthToken();
+      if (call.bodyFirst) answer.object();
+      if (accepted(call.accepts, answer.status)) return call.read(answer);
+      const message = call.statusTexts?.[answer.status] ?? call.otherStatus(answer.status, answer);
+      throw new GymApiException(message, call.reportStatus ? answer.status : undefined);
+    });
+  }
+
+  private async guard<T>(messages: FailureMessages, work: () => Promise<T>): Promise<T> {
     try {
       return await work();
     } catch (error) {
@@ -157,64 +252,32 @@ export class GymApiCore {
   }
 
   getDataList(path: string): Promise<readonly JsonValue[]> {
-    return this.guard(LIST_MESSAGES, async () => {
-      const response = await this.send({
-        method: 'GET',
-        path,
-        headers: this.headers(),
-        timeoutMs: READ_TIMEOUT_MS,
-      });
-      if (response.status === 401) await this.clearAuthToken();
-      if (response.status !== 200) {
-        throw new GymApiException(statusMessage(response.status), response.status);
-      }
-      const body = parseBody(() => decodeByContentType(response.body, response.headers));
-      const data = isJsonObject(body) ? body.data : undefined;
-      if (!isJsonList(data)) throw new FormatFailure('Expected an object with a "data" list.');
-      return data;
+    return this.request({
+      path,
+      failures: LIST_MESSAGES,
+      unauthorized: 'clear',
+      otherStatus: statusMessage,
+      reportStatus: true,
+      read: (answer) => {
+        const body = answer.json();
+        const data = isJsonObject(body) ? body.data : undefined;
+        if (!isJsonList(data)) throw new FormatFailure('Expected an object with a "data" list.');
+        return data;
+      },
     });
   }
 
   getDataObject(path: string): Promise<JsonObject> {
-    return this.guard(OBJECT_MESSAGES, async () => {
-      const response = await this.send({
-        method: 'GET',
-        path,
-        headers: this.headers(),
-        timeoutMs: READ_TIMEOUT_MS,
-      });
-      await this.rejectIfUnauthorized(response);
-      if (response.status === 403) {
-        throw new GymApiException('No tienes permiso para consultar esta información.', 403);
-      }
-      if (response.status !== 200) {
-        throw new GymApiException(statusMessage(response.status), response.status);
-      }
-      const data = decodeJsonObject(response.body)?.data;
-      if (!isJsonObject(data)) throw new FormatFailure('Expected an object with a "data" object.');
-      return data;
+    return this.request({
+      path,
+      failures: OBJECT_MESSAGES,
+      unauthorized: 'reject',
+      statusTexts: { 403: 'No tienes permiso para consultar esta información.' },
+      otherStatus: statusMessage,
+      reportStatus: true,
+      read: (answer) => answer.dataObject(),
     });
   }
-}
-
-function parseBody(decode: () => string): JsonValue {
-  let source: string;
-  try {
-    source = decode();
-  } catch {
-    throw new FormatFailure('The body is not valid text in its charset.');
-  }
-  try {
-    return parseJson(source);
-  } catch {
-    throw new FormatFailure('The body is not JSON.');
-  }
-}
-
-/** Strict UTF-8 JSON; the object, or null for any other JSON value. */
-export function decodeJsonObject(bytes: Uint8Array): JsonObject | null {
-  const value = parseBody(() => decodeUtf8Strict(bytes));
-  return isJsonObject(value) ? value : null;
 }
 
 /** A value's text form as it is: unlike `text`, a JSON text keeps its blanks. */

@@ -24,8 +24,8 @@ function signedInApi(options: { http?: HttpClient } = {}): GymApi {
     secureStorage,
     clearPrivateData: () => NutritionPlanReference.clearPrivateData({ secureStorage, preferences }),
   });
-  api.token = 'token-7';
-  api.tokenGeneration = 1;
+  // Signed in as a login leaves it (generation 1); the in-memory storage writes at once.
+  void api.keepToken('token-7');
   return api;
 }
 

@@ -4,8 +4,15 @@ import {
   NutritionReadFailure,
   withinPlanNesting,
 } from '@/models/nutritionPlan';
-import { createPreferences, type Preferences } from '@/platform/preferences';
-import { createSecureStorage, type SecureStorage } from '@/platform/secureStorage';
+import {
+  clearingsRequested,
+  clearPlanCopies,
+  PLAN_PREFIX,
+  planStores,
+  serial,
+  storageIdle,
+  type PlanStores,
+} from '@/services/planCopies';
 import {
   isJsonList,
   isJsonObject,
@@ -16,24 +23,7 @@ import {
   type JsonValue,
 } from '@/lib/json';
 
-const PLAN_PREFIX = 'nutrition.plan.';
-
-export interface PlanStores {
-  secureStorage: SecureStorage;
-  preferences: Preferences;
-}
-
-// Shared by every instance: storage jobs of the whole app run one after another, and a
-// sign-out cancels the saves that were requested before it.
-let queueTail: Promise<void> | null = null;
-let clearCounter = 0;
-
-function stores(given: Partial<PlanStores>): PlanStores {
-  return {
-    secureStorage: given.secureStorage ?? createSecureStorage(),
-    preferences: given.preferences ?? createPreferences(),
-  };
-}
+export { type PlanStores } from '@/services/planCopies';
 
 /** JSON text of a value with every object's keys sorted, built directly so no key order leaks. */
 function canonicalText(value: JsonValue | undefined): string {
@@ -61,7 +51,7 @@ export class NutritionPlanReference {
 
   /** Resolved on use, so an instance costs nothing until it touches the device. */
   private get stores(): PlanStores {
-    return stores(this.given);
+    return planStores(this.given);
   }
 
   static key(apiBase: URL, userId: number): string {
@@ -98,46 +88,26 @@ export class NutritionPlanReference {
 
   /** Runs `job` after every job queued before it; a failing job never blocks later ones. */
   static serial<T>(job: () => Promise<T>): Promise<T> {
-    const previous = queueTail;
-    const run = previous === null ? startNow(job) : previous.then(job);
-    const follower = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    queueTail = follower;
-    void follower.then(() => {
-      if (queueTail === follower) queueTail = null;
-    });
-    return run;
+    return serial(job);
   }
 
   /** Removes every plan copy of every member; "auth_token" and other entries stay. */
   static clearPrivateData(given: Partial<PlanStores> = {}): Promise<void> {
-    clearCounter += 1;
-    const { secureStorage, preferences } = stores(given);
-    return NutritionPlanReference.serial(async () => {
-      const entries = await secureStorage.readAll();
-      for (const key of Object.keys(entries)) {
-        if (key.startsWith(PLAN_PREFIX)) await secureStorage.delete(key);
-      }
-      for (const key of await preferences.keys()) {
-        if (key.startsWith(PLAN_PREFIX)) await preferences.remove(key);
-      }
-    });
+    return clearPlanCopies(given);
   }
 
   /** Stores the copy unless the same plan is already stored or a sign-out came in between. */
   savePlan(apiBase: URL, userId: number, plan: NutritionPlan): Promise<void> {
     if (plan.userId !== userId) return Promise.reject(new NutritionFormatFailure('Plan ajeno.'));
-    const requestedAt = clearCounter;
+    const requestedAt = clearingsRequested();
     const { secureStorage } = this.stores;
     const key = NutritionPlanReference.cacheKey(apiBase, userId);
     return NutritionPlanReference.serial(async () => {
-      if (clearCounter !== requestedAt) return;
+      if (clearingsRequested() !== requestedAt) return;
       const stored = await secureStorage.read(key);
       if (stored !== null && sameData(stored, NutritionPlanReference.content(plan))) return;
       // Checked again after the read: the clearing must win even when it is requested now.
-      if (clearCounter !== requestedAt) return;
+      if (clearingsRequested() !== requestedAt) return;
       const value: JsonObject = { data: plan.json, saved_at: localTimestamp(new Date()) };
       await secureStorage.write(key, stringifyJson(value));
     });
@@ -145,7 +115,7 @@ export class NutritionPlanReference {
 
   /** The stored plan of this member, or null when there is none or it cannot be trusted. */
   async readPlan(apiBase: URL, userId: number): Promise<NutritionPlan | null> {
-    if (queueTail !== null) await queueTail;
+    await storageIdle();
     const stored = await this.stores.secureStorage.read(
       NutritionPlanReference.cacheKey(apiBase, userId),
     );
@@ -170,14 +140,6 @@ export class NutritionPlanReference {
       await secureStorage.delete(NutritionPlanReference.cacheKey(apiBase, userId));
       await preferences.remove(NutritionPlanReference.key(apiBase, userId));
     });
-  }
-}
-
-function startNow<T>(job: () => Promise<T>): Promise<T> {
-  try {
-    return job();
-  } catch (error) {
-    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
 }
 

@@ -6,7 +6,7 @@ import { InMemoryFiles } from '@/platform/files';
 import { parseJson } from '@/lib/json';
 import { UPDATE_USER_TIMEOUT_MS, isLocalPhotoPath, userUpdateBody } from '@/services/profile';
 import { testApi, type FailureKind } from '@/test/apiHarness';
-import { gymFailure, shown, transportFailure } from '@/test/gymFailure';
+import { failure, transportFailure } from '@/test/gymFailure';
 import { apiUrl, jsonResponse, server } from '@/test/msw';
 
 const ROOT = new URL('https://gym.example.test/');
@@ -118,14 +118,14 @@ describe('updateUserData', () => {
         body === null ? new HttpResponse('<html>', { status }) : jsonResponse(status, body),
       ),
     );
-    const error = await gymFailure(testApi().api.updateUserData(member(), '', files));
-    expect(shown(error)).toEqual({ message, statusCode: status });
+    const error = await failure(testApi().api.updateUserData(member(), '', files));
+    expect(error).toEqual({ message, statusCode: status });
   });
 
   it('treats a success answer that is not JSON as a failed connection', async () => {
     server.use(http.put(apiUrl(USER_PATH), () => new HttpResponse('<html>', { status: 200 })));
-    const error = await gymFailure(testApi().api.updateUserData(member(), '', files));
-    expect(shown(error)).toEqual({
+    const error = await failure(testApi().api.updateUserData(member(), '', files));
+    expect(error).toEqual({
       message: 'No se pudo conectar con el servidor: La respuesta no tiene el formato esperado.',
       statusCode: undefined,
     });
@@ -207,7 +207,7 @@ describe('uploadProfilePhoto', () => {
   it('fails at once when the picture is gone', async () => {
     files.remove(picked);
     const { api, requests } = testApi();
-    const error = await gymFailure(api.uploadProfilePhoto(picked, member(), files));
+    const error = await failure(api.uploadProfilePhoto(picked, member(), files));
     expect(error.message).toBe('No se encontró la imagen seleccionada.');
     expect(requests).toEqual([]);
   });
@@ -245,15 +245,15 @@ describe('uploadProfilePhoto', () => {
         body === null ? new HttpResponse('', { status }) : jsonResponse(status, body),
       ),
     );
-    const error = await gymFailure(testApi().api.uploadProfilePhoto(picked, member(), files));
-    expect(shown(error)).toEqual({ message, statusCode: status });
+    const error = await failure(testApi().api.uploadProfilePhoto(picked, member(), files));
+    expect(error).toEqual({ message, statusCode: status });
   });
 
   it('forgets the token on 401', async () => {
     server.use(http.post(apiUrl(PHOTO_PATH), () => jsonResponse(401, {})));
     const { api } = testApi({ token: 'tok' });
-    const error = await gymFailure(api.uploadProfilePhoto(picked, member(), files));
-    expect(shown(error)).toEqual({
+    const error = await failure(api.uploadProfilePhoto(picked, member(), files));
+    expect(error).toEqual({
       message: 'Tu sesión expiró. Vuelve a iniciar sesión.',
       statusCode: 401,
     });
@@ -265,7 +265,7 @@ describe('uploadProfilePhoto', () => {
     const error = await transportFailure('timeout', 'post', PHOTO_PATH, () =>
       api.uploadProfilePhoto(picked, member(), files),
     );
-    expect(shown(error)).toEqual({
+    expect(error).toEqual({
       message: 'No se pudo actualizar la foto: El servidor tardó demasiado en responder.',
       statusCode: undefined,
     });

@@ -1,47 +1,30 @@
-import { FormatFailure } from '@/models/formatFailure';
 import { type GymUser } from '@/models/gymUser';
 import { resolveMediaUrl } from '@/models/mediaUrl';
 import { text } from '@/models/readers';
 import { createLocalFiles, fileName, FileNotFound, type LocalFiles } from '@/platform/files';
 import {
   apiErrorMessage,
-  decodeJsonObject,
   GymApiException,
-  READ_TIMEOUT_MS,
+  type FailureMessages,
   type GymApiCore,
 } from '@/services/gymApiCore';
-import { TransportFailure } from '@/services/http';
-import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '@/lib/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
 
 export const UPDATE_USER_TIMEOUT_MS = 10_000;
 
-const TRANSPORT_TEXT = {
-  timeout: 'El servidor tardó demasiado en responder.',
-  unreachable: 'No se pudo alcanzar el servidor. Revisa tu conexión Wi-Fi.',
-  connection: 'La conexión se interrumpió.',
-} as const;
-
-/**
- * The member-facing text of a failure that is not the back end's answer, or `null` for a
- * programming error (which must propagate unchanged).
- */
-function failureText(error: unknown): string | null {
-  if (error instanceof TransportFailure) return TRANSPORT_TEXT[error.kind];
-  if (error instanceof FormatFailure) return 'La respuesta no tiene el formato esperado.';
-  if (error instanceof FileNotFound) return 'No se pudo leer la imagen seleccionada.';
-  return null;
+/** The texts of one profile operation: each failure's own text after the operation's prefix. */
+function prefixed(prefix: string): FailureMessages {
+  return {
+    timeout: `${prefix}El servidor tardó demasiado en responder.`,
+    unreachable: `${prefix}No se pudo alcanzar el servidor. Revisa tu conexión Wi-Fi.`,
+    connection: `${prefix}La conexión se interrumpió.`,
+    format: `${prefix}La respuesta no tiene el formato esperado.`,
+  };
 }
 
-async function mapFailures<T>(prefix: string, work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    if (error instanceof GymApiException) throw error;
-    const shown = failureText(error);
-    if (shown === null) throw error;
-    throw new GymApiException(`${prefix}${shown}`);
-  }
-}
+const UPDATE_MESSAGES = prefixed('No se pudo conectar con el servidor: ');
+const PHOTO_PREFIX = 'No se pudo actualizar la foto: ';
+const PHOTO_MESSAGES = prefixed(PHOTO_PREFIX);
 
 /** A picture on the device (not empty, not a remote URL, not one of the app's own assets). */
 export function isLocalPhotoPath(path: string): boolean {
@@ -110,43 +93,36 @@ export async function updateUserData(
   photoPath: string,
   files: LocalFiles = createLocalFiles(),
 ): Promise<GymUser> {
-  const saved = await mapFailures('No se pudo conectar con el servidor: ', async () => {
-    const response = await api.send({
-      method: 'PUT',
-      path: `usuarios/${user.id}`,
-      headers: api.headers({ json: true }),
-      body: stringifyJson(userUpdateBody(user)),
-      timeoutMs: UPDATE_USER_TIMEOUT_MS,
-    });
-    await api.rejectIfUnauthorized(response);
-    if (response.status !== 200 && response.status !== 201) {
-      const fallback = `El servidor respondió con error (${response.status}).`;
-      const message = apiErrorMessage(errorBody(response.body), response.status, fallback);
-      throw new GymApiException(message, response.status);
-    }
-    const body = decodeJsonObject(response.body);
-    if (body === null) return user;
-    const member = isJsonObject(body.usuario)
-      ? body.usuario
-      : isJsonObject(body.data)
-        ? body.data
-        : body;
-    return storedUser(user, member, api.serverRoot);
+  const saved = await api.request({
+    method: 'PUT',
+    path: `usuarios/${user.id}`,
+    body: userUpdateBody(user),
+    timeoutMs: UPDATE_USER_TIMEOUT_MS,
+    failures: UPDATE_MESSAGES,
+    unauthorized: 'reject',
+    accepts: [200, 201],
+    otherStatus: (status, answer) =>
+      apiErrorMessage(
+        answer.objectOrNull(),
+        status,
+        `El servidor respondió con error (${status}).`,
+      ),
+    reportStatus: true,
+    read: (answer) => {
+      const body = answer.object();
+      if (body === null) return user;
+      const member = isJsonObject(body.usuario)
+        ? body.usuario
+        : isJsonObject(body.data)
+          ? body.data
+          : body;
+      return storedUser(user, member, api.serverRoot);
+    },
   });
   return isLocalPhotoPath(photoPath) ? uploadProfilePhoto(api, photoPath, saved, files) : saved;
 }
 
-/** An error answer's JSON object; a body that is not one counts as no body. */
-function errorBody(bytes: Uint8Array): JsonObject | null {
-  try {
-    return decodeJsonObject(bytes);
-  } catch {
-    return null;
-  }
-}
-
-function uploadedPhotoUrl(bytes: Uint8Array, serverRoot: URL): string | null {
-  const body = errorBody(bytes);
+function uploadedPhotoUrl(body: JsonObject | null, serverRoot: URL): string | null {
   if (body === null) return null;
   for (const candidate of [body.usuario, body.data, body]) {
     if (!isJsonObject(candidate)) continue;
@@ -154,6 +130,18 @@ function uploadedPhotoUrl(bytes: Uint8Array, serverRoot: URL): string | null {
     if (photo !== '') return resolveMediaUrl(photo, serverRoot);
   }
   return null;
+}
+
+/** The picked picture's bytes; one that cannot be read is the member's message. */
+async function readPicture(files: LocalFiles, photoPath: string): Promise<Blob> {
+  try {
+    return await files.read(photoPath);
+  } catch (error) {
+    if (error instanceof FileNotFound) {
+      throw new GymApiException(`${PHOTO_PREFIX}No se pudo leer la imagen seleccionada.`);
+    }
+    throw error;
+  }
 }
 
 /** Uploads a picked picture as the member's profile photo; gives the member with its URL. */
@@ -166,29 +154,26 @@ export async function uploadProfilePhoto(
   if (!(await files.exists(photoPath))) {
     throw new GymApiException('No se encontró la imagen seleccionada.');
   }
-  return mapFailures('No se pudo actualizar la foto: ', async () => {
-    const picture = await files.read(photoPath);
-    const form = new FormData();
-    // The boundary and the multipart Content-Type are left to the HTTP client.
-    form.append(
-      'foto_perfil',
-      new Blob([picture], { type: 'application/octet-stream' }),
-      fileName(photoPath),
-    );
-    const response = await api.send({
-      method: 'POST',
-      path: `usuarios/${user.id}/foto-perfil`,
-      headers: api.headers(),
-      body: form,
-      timeoutMs: READ_TIMEOUT_MS,
-    });
-    await api.rejectIfUnauthorized(response);
-    if (response.status < 200 || response.status > 202) {
-      const fallback = `No se pudo actualizar la foto (${response.status}).`;
-      const message = apiErrorMessage(errorBody(response.body), response.status, fallback);
-      throw new GymApiException(message, response.status);
-    }
-    const url = uploadedPhotoUrl(response.body, api.serverRoot) ?? photoPath;
-    return user.copyWith({ profilePhotoUrl: url });
+  const form = new FormData();
+  // The boundary and the multipart Content-Type are left to the HTTP client.
+  form.append(
+    'foto_perfil',
+    new Blob([await readPicture(files, photoPath)], { type: 'application/octet-stream' }),
+    fileName(photoPath),
+  );
+  return api.request({
+    method: 'POST',
+    path: `usuarios/${user.id}/foto-perfil`,
+    body: form,
+    failures: PHOTO_MESSAGES,
+    unauthorized: 'reject',
+    accepts: (status) => status >= 200 && status <= 202,
+    otherStatus: (status, answer) =>
+      apiErrorMessage(answer.objectOrNull(), status, `No se pudo actualizar la foto (${status}).`),
+    reportStatus: true,
+    read: (answer) => {
+      const url = uploadedPhotoUrl(answer.objectOrNull(), api.serverRoot) ?? photoPath;
+      return user.copyWith({ profilePhotoUrl: url });
+    },
   });
 }

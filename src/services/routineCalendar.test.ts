@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { calendarMonth } from '@/services/routineCalendar';
 import { testApi, type FailureKind } from '@/test/apiHarness';
-import { gymFailure, shown, transportFailure } from '@/test/gymFailure';
+import { failure, transportFailure } from '@/test/gymFailure';
 import { apiUrl, jsonResponse, server } from '@/test/msw';
 
 const PATH = 'usuarios/7/rutinas/calendario';
@@ -54,15 +54,15 @@ describe('fetchRoutineCalendar', () => {
     [204, {}, 'No se pudo cargar el calendario (HTTP 204).', 204],
   ])('status %s fails with its message', async (status, body, message, statusCode) => {
     answer(status, body);
-    const error = await gymFailure(testApi().api.fetchRoutineCalendar(MARCH, 7));
-    expect(shown(error)).toEqual({ message, statusCode });
+    const error = await failure(testApi().api.fetchRoutineCalendar(MARCH, 7));
+    expect(error).toEqual({ message, statusCode });
   });
 
   it('forgets the token on 401 and says the session expired', async () => {
     answer(401, {});
     const { api, storage } = testApi({ token: 'tok' });
-    const error = await gymFailure(api.fetchRoutineCalendar(MARCH, 7));
-    expect(shown(error)).toEqual({
+    const error = await failure(api.fetchRoutineCalendar(MARCH, 7));
+    expect(error).toEqual({
       message: 'Tu sesión expiró. Vuelve a iniciar sesión.',
       statusCode: 401,
     });
@@ -76,8 +76,8 @@ describe('fetchRoutineCalendar', () => {
     ['a list at the top', []],
   ])('classifies %s as a format failure', async (_label, body) => {
     answer(200, body);
-    const error = await gymFailure(testApi().api.fetchRoutineCalendar(MARCH, 7));
-    expect(shown(error)).toEqual({
+    const error = await failure(testApi().api.fetchRoutineCalendar(MARCH, 7));
+    expect(error).toEqual({
       message: 'La respuesta del calendario no tiene el formato esperado.',
       statusCode: undefined,
     });
@@ -88,7 +88,7 @@ describe('fetchRoutineCalendar', () => {
     ['bytes that are not UTF-8', new Uint8Array([0x7b, 0xff, 0x7d])],
   ])('classifies %s as a format failure', async (_label, bytes) => {
     server.use(http.get(apiUrl(PATH), () => new HttpResponse(bytes, { status: 200 })));
-    const error = await gymFailure(testApi().api.fetchRoutineCalendar(MARCH, 7));
+    const error = await failure(testApi().api.fetchRoutineCalendar(MARCH, 7));
     expect(error.message).toBe('La respuesta del calendario no tiene el formato esperado.');
   });
 
@@ -104,6 +104,6 @@ describe('fetchRoutineCalendar', () => {
     const error = await transportFailure(kind, 'get', PATH, () =>
       api.fetchRoutineCalendar(MARCH, 7),
     );
-    expect(shown(error)).toEqual({ message, statusCode: undefined });
+    expect(error).toEqual({ message, statusCode: undefined });
   });
 });

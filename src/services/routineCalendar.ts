@@ -1,12 +1,6 @@
 import { FormatFailure } from '@/models/formatFailure';
 import { RoutineCalendarData } from '@/models/routineCalendar';
-import {
-  decodeJsonObject,
-  GymApiException,
-  READ_TIMEOUT_MS,
-  type FailureMessages,
-  type GymApiCore,
-} from '@/services/gymApiCore';
+import { type FailureMessages, type GymApiCore } from '@/services/gymApiCore';
 
 const MESSAGES: FailureMessages = {
   timeout: 'El calendario tardó demasiado en cargar. Revisa tu conexión e inténtalo de nuevo.',
@@ -27,26 +21,18 @@ export function fetchRoutineCalendar(
   month: Date,
   userId: number,
 ): Promise<RoutineCalendarData> {
-  return api.guard(MESSAGES, async () => {
-    const query = new URLSearchParams({ mes: calendarMonth(month) });
-    const response = await api.send({
-      method: 'GET',
-      path: `usuarios/${userId}/rutinas/calendario?${query.toString()}`,
-      headers: api.headers(),
-      timeoutMs: READ_TIMEOUT_MS,
-    });
-    await api.rejectIfUnauthorized(response);
-    if (response.status === 404) {
-      throw new GymApiException('No hay actividades de rutina para este mes.', 404);
-    }
-    if (response.status !== 200) {
-      throw new GymApiException(
-        `No se pudo cargar el calendario (HTTP ${response.status}).`,
-        response.status,
-      );
-    }
-    const body = decodeJsonObject(response.body);
-    if (body === null) throw new FormatFailure('The calendar answer is not an object.');
-    return RoutineCalendarData.fromJson(body);
+  const query = new URLSearchParams({ mes: calendarMonth(month) });
+  return api.request({
+    path: `usuarios/${userId}/rutinas/calendario?${query.toString()}`,
+    failures: MESSAGES,
+    unauthorized: 'reject',
+    statusTexts: { 404: 'No hay actividades de rutina para este mes.' },
+    otherStatus: (status) => `No se pudo cargar el calendario (HTTP ${status}).`,
+    reportStatus: true,
+    read: (answer) => {
+      const body = answer.object();
+      if (body === null) throw new FormatFailure('The calendar answer is not an object.');
+      return RoutineCalendarData.fromJson(body);
+    },
   });
 }

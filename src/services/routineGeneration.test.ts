@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FormatFailure } from '@/models/formatFailure';
 import { GENERATION_TIMEOUT_MS } from '@/services/routineGeneration';
 import { testApi, type FailureKind } from '@/test/apiHarness';
-import { gymFailure, shown, transportFailure } from '@/test/gymFailure';
+import { failure, transportFailure } from '@/test/gymFailure';
 import { apiUrl, jsonResponse, server } from '@/test/msw';
 
 const STATUS_PATH = 'rutinas/generar/7/estado';
@@ -49,8 +49,8 @@ describe('routineGenerationStatus', () => {
     [400, ['lista'], 'No se pudo generar la rutina.'],
   ])('status %s with %j fails with %s', async (status, body, message) => {
     server.use(http.get(apiUrl(STATUS_PATH), () => jsonResponse(status, body)));
-    const error = await gymFailure(testApi().api.routineGenerationStatus(7));
-    expect(shown(error)).toEqual({ message, statusCode: undefined });
+    const error = await failure(testApi().api.routineGenerationStatus(7));
+    expect(error).toEqual({ message, statusCode: undefined });
   });
 
   it.each([
@@ -59,14 +59,14 @@ describe('routineGenerationStatus', () => {
     ['an empty success', 200, ''],
   ])('cannot confirm anything after %s', async (_label, status, body) => {
     server.use(http.get(apiUrl(STATUS_PATH), () => new HttpResponse(body, { status })));
-    const error = await gymFailure(testApi().api.routineGenerationStatus(7));
+    const error = await failure(testApi().api.routineGenerationStatus(7));
     expect(error.message).toBe(UNCONFIRMED);
   });
 
   it('forgets the token on 401', async () => {
     server.use(http.get(apiUrl(STATUS_PATH), () => jsonResponse(401, {})));
     const { api } = testApi({ token: 'tok' });
-    expect((await gymFailure(api.routineGenerationStatus(7))).statusCode).toBe(401);
+    expect((await failure(api.routineGenerationStatus(7))).statusCode).toBe(401);
     expect(api.token).toBeNull();
   });
 });
@@ -91,7 +91,7 @@ describe('generateRoutine', () => {
         jsonResponse(200, { data: routineJson({ id_usuarios: 8 }) }),
       ),
     );
-    const error = await gymFailure(testApi().api.generateRoutine(7));
+    const error = await failure(testApi().api.generateRoutine(7));
     expect(error.message).toBe('La rutina recibida no pertenece al usuario.');
   });
 

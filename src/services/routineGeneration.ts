@@ -1,7 +1,12 @@
 import { FormatFailure } from '@/models/formatFailure';
 import { GymRoutine } from '@/models/gymRoutine';
 import { text } from '@/models/readers';
-import { decodeJsonObject, GymApiException, type GymApiCore } from '@/services/gymApiCore';
+import {
+  GymApiException,
+  isSuccess,
+  type FailureMessages,
+  type GymApiCore,
+} from '@/services/gymApiCore';
 import { isJsonObject, type JsonObject } from '@/lib/json';
 
 export const GENERATION_TIMEOUT_MS = 60_000;
@@ -10,7 +15,7 @@ const UNCONFIRMED =
   'No se pudo confirmar la operación. Revisa tu conexión y consulta Rutinas antes de volver a generar.';
 
 // Whatever went wrong, the member cannot know whether a routine was generated.
-const MESSAGES = {
+const MESSAGES: FailureMessages = {
   timeout: UNCONFIRMED,
   unreachable: UNCONFIRMED,
   connection: UNCONFIRMED,
@@ -23,25 +28,26 @@ export function generationRequest(
   userId: number,
   post = false,
 ): Promise<JsonObject> {
-  return api.guard(MESSAGES, async () => {
-    const response = await api.send({
-      method: post ? 'POST' : 'GET',
-      path: post ? `rutinas/generar/${userId}` : `rutinas/generar/${userId}/estado`,
-      headers: api.headers({ json: post }),
-      timeoutMs: GENERATION_TIMEOUT_MS,
-      ...(post ? { body: '{}' } : {}),
-    });
-    await api.rejectIfUnauthorized(response);
-    const body = decodeJsonObject(response.body);
-    if (response.status >= 200 && response.status <= 299) {
-      const data = body?.data;
+  return api.request({
+    method: post ? 'POST' : 'GET',
+    path: post ? `rutinas/generar/${userId}` : `rutinas/generar/${userId}/estado`,
+    ...(post ? { body: {} } : {}),
+    timeoutMs: GENERATION_TIMEOUT_MS,
+    failures: MESSAGES,
+    unauthorized: 'reject',
+    accepts: isSuccess,
+    bodyFirst: true,
+    otherStatus: (_status, answer) => {
+      const message = answer.object()?.message;
+      return message === undefined || message === null
+        ? 'No se pudo generar la rutina.'
+        : text(message);
+    },
+    read: (answer) => {
+      const data = answer.object()?.data;
       if (!isJsonObject(data)) throw new FormatFailure('The generation answer has no "data".');
       return data;
-    }
-    const message = body?.message;
-    throw new GymApiException(
-      message === undefined || message === null ? 'No se pudo generar la rutina.' : text(message),
-    );
+    },
   });
 }
 

@@ -2,7 +2,7 @@ import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { testApi, type FailureKind } from '@/test/apiHarness';
 import { exerciseJson, sessionJson } from '@/test/fixtures/routineSession';
-import { gymFailure, shown, transportFailure } from '@/test/gymFailure';
+import { failure, transportFailure } from '@/test/gymFailure';
 import { apiUrl, jsonResponse, server } from '@/test/msw';
 
 const PATH = 'usuarios/7/rutinas/3/sesiones/2';
@@ -39,15 +39,15 @@ describe('fetchRoutineSession', () => {
     [403, 'No se pudo cargar la sesión (HTTP 403).'],
   ])('status %s fails with its message and no status code', async (status, message) => {
     answer(status, { message: 'ignored' });
-    const error = await gymFailure(testApi().api.fetchRoutineSession(7, 3, 2));
-    expect(shown(error)).toEqual({ message, statusCode: undefined });
+    const error = await failure(testApi().api.fetchRoutineSession(7, 3, 2));
+    expect(error).toEqual({ message, statusCode: undefined });
   });
 
   it('forgets the token on 401', async () => {
     answer(401, {});
     const { api } = testApi({ token: 'tok' });
-    const error = await gymFailure(api.fetchRoutineSession(7, 3, 2));
-    expect(shown(error)).toEqual({
+    const error = await failure(api.fetchRoutineSession(7, 3, 2));
+    expect(error).toEqual({
       message: 'Tu sesión expiró. Vuelve a iniciar sesión.',
       statusCode: 401,
     });
@@ -63,8 +63,8 @@ describe('fetchRoutineSession', () => {
     ['no data object', { data: [] }],
   ])('refuses %s with the format message only', async (_label, body) => {
     answer(200, body);
-    const error = await gymFailure(testApi().api.fetchRoutineSession(7, 3, 2));
-    expect(shown(error)).toEqual({ message: FORMAT, statusCode: undefined });
+    const error = await failure(testApi().api.fetchRoutineSession(7, 3, 2));
+    expect(error).toEqual({ message: FORMAT, statusCode: undefined });
   });
 
   it.each<[FailureKind, string]>([

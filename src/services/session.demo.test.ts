@@ -88,8 +88,9 @@ describe('the session load against the demo back end', () => {
 
     // Signing out revokes the token on the server, not only here.
     const revoked = api.token;
+    if (revoked === null) throw new Error('signed in without a token');
     await api.logout();
-    api.token = revoked;
+    await api.keepToken(revoked);
     expect(await api.getDataObject('auth/me').catch((error: Error) => error.message)).toBe(
       'Tu sesión expiró. Vuelve a iniciar sesión.',
     );

@@ -1,6 +1,6 @@
 import { delay, http, HttpResponse } from 'msw';
-import { GymApiException } from '@/services/gymApiCore';
 import { testApi } from '@/test/apiHarness';
+import { failure, type Shown } from '@/test/gymFailure';
 import { companyJson } from '@/test/fixtures/gymCompany';
 import {
   notificationJson,
@@ -53,18 +53,6 @@ function backEnd(answers: Partial<Record<Endpoint, Answer>> = {}) {
     ),
   );
   return seen;
-}
-
-async function failure(promise: Promise<unknown>): Promise<{ message: string; status?: number }> {
-  try {
-    await promise;
-  } catch (error) {
-    if (!(error instanceof GymApiException)) throw error;
-    return error.statusCode === undefined
-      ? { message: error.message }
-      : { message: error.message, status: error.statusCode };
-  }
-  throw new Error('expected a failure');
 }
 
 const status =
@@ -143,12 +131,16 @@ describe('fetchUserData', () => {
     ['nothing', '   '],
   ])('passes the identity check with %s', async (_label, identifier) => {
     backEnd();
-    await expect(testApi().api.fetchUserData(identifier)).resolves.toBeDefined();
+    await expect(testApi().api.fetchUserData(identifier)).resolves.toMatchObject({
+      user: { id: 7, email: 'lucia.ramirez@example.com' },
+    });
   });
 
   it('passes with the document number whatever the address holds', async () => {
     backEnd({ me: ok(userJson({ correo: null, numero_documento: 'X-123' })) });
-    await expect(testApi().api.fetchUserData('x-123')).resolves.toBeDefined();
+    await expect(testApi().api.fetchUserData('x-123')).resolves.toMatchObject({
+      user: { id: 7, email: '', documentNumber: 'X-123' },
+    });
   });
 
   it('stops when the session belongs to someone else, keeping the token', async () => {
@@ -182,11 +174,12 @@ describe('fetchUserData', () => {
       profile: gated(ok(null)),
       weightFat: gated(ok(null)),
     });
-    await expect(testApi().api.fetchUserData('')).resolves.toBeDefined();
+    const session = await testApi().api.fetchUserData('');
     expect(arrived).toBe(7);
+    expect([session.user.id, session.company.name]).toEqual([7, 'Korvana Fit Center']);
   });
 
-  it.each<[string, Partial<Record<Endpoint, Answer>>, { message: string; status?: number }]>([
+  it.each<[string, Partial<Record<Endpoint, Answer>>, Shown]>([
     [
       'a list over the gym and the evaluations',
       {
@@ -195,22 +188,22 @@ describe('fetchUserData', () => {
         weightFat: status(500),
         profile: status(500),
       },
-      { message: 'La API respondió con el estado 500.', status: 500 },
+      { message: 'La API respondió con el estado 500.', statusCode: 500 },
     ],
     [
       'the list that failed first',
       { routines: later(40, status(500)), notifications: status(502) },
-      { message: 'La API respondió con el estado 502.', status: 502 },
+      { message: 'La API respondió con el estado 502.', statusCode: 502 },
     ],
     [
       'the gym over the evaluations',
       { company: status(403), weightFat: status(500), profile: status(500) },
-      { message: 'No tienes permiso para consultar esta información.', status: 403 },
+      { message: 'No tienes permiso para consultar esta información.', statusCode: 403 },
     ],
     [
       'the gym request over a record that fails to read',
       { company: status(500), routines: ok([routineJson({ id: null })]) },
-      { message: 'La API respondió con el estado 500.', status: 500 },
+      { message: 'La API respondió con el estado 500.', statusCode: 500 },
     ],
     [
       'the weight/fat evaluation over the profile',
@@ -261,17 +254,17 @@ describe('fetchUserData', () => {
     [
       'a 401 on a list',
       { progress: status(401) },
-      { message: 'La API respondió con el estado 401.', status: 401 },
+      { message: 'La API respondió con el estado 401.', statusCode: 401 },
     ],
     [
       'a 401 on "auth/me"',
       { me: status(401) },
-      { message: 'Tu sesión expiró. Vuelve a iniciar sesión.', status: 401 },
+      { message: 'Tu sesión expiró. Vuelve a iniciar sesión.', statusCode: 401 },
     ],
   ])('reports %s', async (_label, answers, expected) => {
     backEnd(answers);
     const { api } = testApi({ token: 'tk' });
     expect(await failure(api.fetchUserData(''))).toEqual(expected);
-    expect(api.token).toBe(expected.status === 401 ? null : 'tk');
+    expect(api.token).toBe(expected.statusCode === 401 ? null : 'tk');
   });
 });

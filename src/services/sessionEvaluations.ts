@@ -1,13 +1,7 @@
 import { GymTrainingProfile, GymWeightFatEvaluation } from '@/models/gymEvaluations';
 import { FormatFailure } from '@/models/formatFailure';
 import { isJsonList, isJsonObject, type JsonObject } from '@/lib/json';
-import {
-  decodeJsonObject,
-  READ_TIMEOUT_MS,
-  GymApiException,
-  type FailureMessages,
-  type GymApiCore,
-} from '@/services/gymApiCore';
+import { type FailureMessages, type GymApiCore } from '@/services/gymApiCore';
 
 interface EvaluationEndpoint<T> {
   path: string;
@@ -46,25 +40,25 @@ function fetchEvaluation<T>(
   endpoint: EvaluationEndpoint<T>,
   userId: number,
 ): Promise<T | null> {
-  return api.guard(endpoint.messages, async () => {
-    const response = await api.send({
-      method: 'GET',
-      path: `usuarios/${userId}/${endpoint.path}`,
-      headers: api.headers(),
-      timeoutMs: READ_TIMEOUT_MS,
-    });
-    await api.rejectIfUnauthorized(response);
-    if (response.status === 404) return null;
-    if (response.status !== 200) throw new GymApiException(endpoint.statusMessage(response.status));
-    const body = decodeJsonObject(response.body);
-    if (body === null) throw new FormatFailure('Expected a JSON object.');
-    const data = body.data;
-    if (data === undefined || data === null) return null;
-    if (isJsonList(data) && data.length === 0) return null;
-    if (!isJsonObject(data)) throw new FormatFailure('Expected "data" to be an object.');
-    const record = endpoint.read(data);
-    if (record.userId !== userId) throw new FormatFailure('The record is another member’s.');
-    return record;
+  return api.request({
+    path: `usuarios/${userId}/${endpoint.path}`,
+    failures: endpoint.messages,
+    unauthorized: 'reject',
+    // 404: the member has no such evaluation yet.
+    accepts: [200, 404],
+    otherStatus: endpoint.statusMessage,
+    read: (answer) => {
+      if (answer.status === 404) return null;
+      const body = answer.object();
+      if (body === null) throw new FormatFailure('Expected a JSON object.');
+      const data = body.data;
+      if (data === undefined || data === null) return null;
+      if (isJsonList(data) && data.length === 0) return null;
+      if (!isJsonObject(data)) throw new FormatFailure('Expected "data" to be an object.');
+      const record = endpoint.read(data);
+      if (record.userId !== userId) throw new FormatFailure('The record is another member’s.');
+      return record;
+    },
   });
 }
 

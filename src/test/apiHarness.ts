@@ -5,7 +5,10 @@ import { GymApi } from '@/services/gymApi';
 import { createHttpClient, type HttpRequest } from '@/services/http';
 import { apiUrl, server } from '@/test/msw';
 
-/** A client over the MSW back end that records what it sent and what it cleared. */
+/**
+ * A client over the MSW back end that records what it sent and what it cleared; with `token`,
+ * in the state a sign-in with it leaves (token held and stored, generation 1).
+ */
 export function testApi(options: { token?: string } = {}) {
   const storage = new InMemorySecureStorage();
   const requests: HttpRequest[] = [];
@@ -22,10 +25,8 @@ export function testApi(options: { token?: string } = {}) {
       return Promise.resolve();
     },
   });
-  if (options.token !== undefined) {
-    api.token = options.token;
-    storage.entries.set('auth_token', options.token);
-  }
+  // The in-memory storage writes at once, so the sign-in is complete when this returns.
+  if (options.token !== undefined) void api.keepToken(options.token);
   return { api, storage, requests, privateDataClears };
 }
 

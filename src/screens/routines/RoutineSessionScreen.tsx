@@ -1,10 +1,15 @@
 import { type GymRoutine } from '@/models/gymRoutine';
-import { type GymApi } from '@/services/gymApi';
+import { type RoutineSession } from '@/models/routineSession';
 import { PagePlaceholder } from '@/components/PagePlaceholder';
+
+/** What the routine day needs of the back-end client. */
+export interface RoutineSessionLoader {
+  fetchRoutineSession(userId: number, routineId: number, day: number): Promise<RoutineSession>;
+}
 
 export interface RoutineSessionScreenProps {
   routine: GymRoutine;
-  gymApi: GymApi;
+  gymApi: RoutineSessionLoader;
   embedded: boolean;
   initialDay?: number | null;
 }

@@ -1,0 +1,27 @@
+import { describe, expect, it, vi } from 'vitest';
+import { onDemand } from '@/services/onDemand';
+
+const module = { answer: 42 };
+
+describe('onDemand', () => {
+  it('downloads once for callers that overlap and for those that come later', async () => {
+    const load = vi.fn(() => Promise.resolve(module));
+    const get = onDemand(load, () => new Error('unused'));
+    const [first, second] = await Promise.all([get(), get()]);
+    expect(await get()).toBe(module);
+    expect([first, second]).toEqual([module, module]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('rejects a failed download with its own failure and downloads again on the next call', async () => {
+    const load = vi
+      .fn<() => Promise<typeof module>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValueOnce(module);
+    const shown = new Error('No se pudo conectar con el servidor.');
+    const get = onDemand(load, () => shown);
+    await expect(get()).rejects.toBe(shown);
+    await expect(get()).resolves.toBe(module);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
