@@ -73,6 +73,13 @@ function figures(timings: readonly TapTiming[], cpu: number): Figure[] {
       value: round(tap - network - HOLD_MS),
       unit: 'ms',
     },
+    {
+      // The floor counts no time for the back end's own work (the demo checks the password
+      // with scrypt); this ratio takes what the round trips measured beyond 3L out.
+      name: `${speed}: the same ratio without the back end's processing time (median)`,
+      value: ratio(tap - (network - 3 * LATENCY_MS)),
+      unit: '×',
+    },
   );
   return list;
 }

@@ -10,9 +10,11 @@
  *                                                       the width (520 ms; `transition: 'slide'` for
  *                                                       the ordinary slide) and every other screen is
  *                                                       removed; open sheets and dialogs close
- *   navigator.prepare(<AppShell … />)                   draws a screen ahead, hidden and without its
- *                                                       effects; `show()` then replaces the history
- *                                                       with it exactly as `replaceAll` would
+ *   navigator.prepare(<AppShell … />)                   draws a screen ahead, laid out and painted
+ *                                                       but fully transparent, inert and out of the
+ *                                                       history (its effects run); `show()` then
+ *                                                       replaces the history with it exactly as
+ *                                                       `replaceAll` would, its fade starting at once
  *   navigator.canPop()                                  a screen lies under the top one
  *   useIsTopScreen()                                    the calling screen is the one on top
  *
@@ -22,8 +24,8 @@
  * takes it, and a popped one hands it back to the element that had it before the push.
  */
 import {
-  Activity,
   createContext,
+  Fragment,
   type ReactNode,
   type RefObject,
   useContext,
@@ -80,7 +82,7 @@ export interface PreparedScreen {
   discard(): void;
 }
 
-/** `prepared`: drawn ahead, hidden, its effects not yet run; not part of the history. */
+/** `prepared`: drawn ahead, transparent and inert; not part of the history. */
 type Status = 'prepared' | 'entering' | 'shown' | 'exiting';
 
 interface Entry {
@@ -306,12 +308,15 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
           const above = entries.slice(index + 1).filter((e) => e.status !== 'prepared');
           const className = layerClass(entry, above);
           const top = entry.id === topId;
-          // A prepared screen is rendered out of sight; showing it keeps the same instance.
+          // A prepared screen is laid out and painted while transparent (not hidden with
+          // `display: none`, which would leave its whole layout and paint to the moment it is
+          // shown); showing it keeps the same instance and only starts its fade.
           return (
-            <Activity key={entry.id} mode={entry.status === 'prepared' ? 'hidden' : 'visible'}>
+            <Fragment key={entry.id}>
               <ScreenIdContext.Provider value={{ id: entry.id, topId }}>
                 <div
                   className={className}
+                  style={entry.status === 'prepared' ? PREPARED_STYLE : undefined}
                   data-screen-status={entry.status}
                   data-screen-id={entry.id}
                   tabIndex={-1}
@@ -325,13 +330,16 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
                   )}
                 </div>
               </ScreenIdContext.Provider>
-            </Activity>
+            </Fragment>
           );
         })}
       </div>
     </NavigatorContext.Provider>
   );
 }
+
+/** Transparent, yet composited so that it is painted ahead (see `.prepared`). */
+const PREPARED_STYLE = { opacity: 0 } as const;
 
 function layerOf(stack: RefObject<HTMLDivElement | null>, id: number): HTMLElement | null {
   return stack.current?.querySelector<HTMLElement>(`[data-screen-id="${id}"]`) ?? null;
@@ -340,6 +348,7 @@ function layerOf(stack: RefObject<HTMLDivElement | null>, id: number): HTMLEleme
 /** The layer's look from its own state and the screens above it. */
 function layerClass(entry: Entry, above: readonly Entry[]): string {
   const classes = [styles.layer];
+  if (entry.status === 'prepared') classes.push(styles.prepared ?? '');
   if (entry.status === 'entering') classes.push(styles[`enter-${entry.transition}`] ?? '');
   if (entry.status === 'exiting') classes.push(styles[`exit-${entry.transition}`] ?? '');
   const next = above[0];

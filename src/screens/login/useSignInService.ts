@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { GymApi } from '@/services/gymApi';
+import { afterFirstScreen } from './afterFirstScreen';
 import type { createSignInService, SignInClient } from './signInService';
 
 let loading: Promise<{ createSignInService: typeof createSignInService }> | null = null;
@@ -13,8 +14,8 @@ function loadModule() {
 }
 
 /**
- * The screen's own sign-in client, created once when the screen starts. Its code downloads
- * beside the first frame; a tap that comes first waits for it.
+ * The screen's own sign-in client, created once. Its code downloads once the login has shown
+ * itself (while the member types); a tap that comes first waits for it.
  */
 export function useSignInService(createApi?: () => GymApi): () => Promise<SignInClient> {
   const [get] = useState(() => {
@@ -28,7 +29,7 @@ export function useSignInService(createApi?: () => GymApi): () => Promise<SignIn
     };
   });
   useEffect(() => {
-    get().catch(() => undefined);
+    void afterFirstScreen().then(() => get().catch(() => undefined));
   }, [get]);
   return get;
 }
