@@ -144,6 +144,25 @@ async function main(): Promise<void> {
       await page.waitForTimeout(300);
       await browser.stopTracing();
       summarise(file, 'navigationStart', 'button-visible');
+    } else if (what === 'overlay') {
+      await page.goto('/');
+      await page.getByLabel('Correo electrónico').fill(DEMO_MEMBER.email);
+      await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_MEMBER.password);
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+      await api.post('/__control/overrides', {
+        data: { path: 'auth/me', delayMs: 8_000, times: 1 },
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      await page.getByTestId('login-button').click();
+      await page.getByTestId('login-progress').waitFor();
+      await page.waitForTimeout(300);
+      await browser.startTracing(page, { path: file, categories });
+      await page.evaluate(`performance.mark('overlay-start')`);
+      await page.waitForTimeout(2_000);
+      await page.evaluate(`performance.mark('overlay-end')`);
+      await browser.stopTracing();
+      summarise(file, 'overlay-start', 'overlay-end');
     } else {
       await page.goto('/');
       await page.getByLabel('Correo electrónico').fill(DEMO_MEMBER.email);
