@@ -53,12 +53,17 @@ function summarise(file: string, from: string, to: string): void {
   const marks = new Map(
     traceEvents.filter((e) => e.name === from || e.name === to).map((e) => [e.name, e]),
   );
+  // A cold start counts from the request for the page itself.
+  const documentRequest = traceEvents.find(
+    (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.endsWith(':' + PORT + '/'),
+  );
+  if (from === 'navigationStart' && documentRequest) marks.set(from, documentRequest);
   const start = marks.get(from);
   const end = marks.get(to);
   const mainThreads = traceEvents.filter(
     (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
-  const main = mainThreads.find((t) => t.pid === (start ?? end)?.pid) ?? mainThreads[0];
+  const main = mainThreads.find((t) => t.pid === end?.pid) ?? mainThreads[0];
   if (!main) throw new Error('no renderer main thread in the trace');
   const t0 = start?.ts ?? 0;
   const t1 = end?.ts ?? Number.POSITIVE_INFINITY;

@@ -8,6 +8,7 @@ import { expect, onlyOnFirstPhone, test } from './support/test';
 // Chromium registers no service worker from a server whose certificate it does not trust
 // (the demo's is self-signed) unless told to ignore certificate errors altogether.
 test.use({
+  serviceWorkers: 'allow',
   launchOptions: {
     executablePath: findChromium(),
     args: [...CHROMIUM_ARGS, '--ignore-certificate-errors'],
