@@ -14,7 +14,7 @@ import { LATENCY_MS } from './signInPage';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8644);
 const BASE_URL = `https://localhost:${PORT}`;
-const DIST = `dist-trace-${PORT}`;
+const DIST = `dist-bench-trace-${PORT}`;
 const what = process.argv[2] ?? 'signIn';
 const cpu = Number(process.argv[3] ?? 4);
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { SLASH_CYCLE_MS, SlashProgressIndicator } from './SlashProgressIndicator';
 
 const fillWidth = () =>
