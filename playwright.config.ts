@@ -1,12 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './e2e/support/chromium';
+import { announceChromium, chooseChromium } from './e2e/support/chromium';
 
 // E2E_PORT lets two runs on one machine use separate demo back ends.
 const PORT = Number(process.env.E2E_PORT ?? 8543);
 const DIST = PORT === 8543 ? 'dist-e2e' : `dist-e2e-${PORT}`;
 const BASE_URL = `https://localhost:${PORT}`;
 
-const chromium = findChromium();
+// Evaluated by the runner and again by each worker; the unpacked browser is found in place then.
+const chromium = await chooseChromium();
+announceChromium('Browser tests', chromium);
 
 export default defineConfig({
   testDir: './e2e',
@@ -30,9 +32,10 @@ export default defineConfig({
     // stories; e2e/offline.spec.ts lets it in.
     serviceWorkers: 'block',
     screenshot: 'only-on-failure',
+    ...(chromium.headlessOnly ? { headless: true } : {}),
     launchOptions: {
-      executablePath: chromium,
-      args: [...CHROMIUM_ARGS],
+      executablePath: chromium.executablePath,
+      args: [...chromium.args],
     },
   },
   projects: [

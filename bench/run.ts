@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium, request } from '@playwright/test';
 import { createDemoServer } from '../demo/server';
 import { DEMO_MEMBER } from '../demo/seed/members';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
+import { announceChromium, chooseChromium } from '../e2e/support/chromium';
 import { bundleFigures } from './bundleSize';
 import { type BenchContext, type BenchScenario, type DemoOverride, type Figure } from './context';
 
@@ -60,9 +60,11 @@ async function main(): Promise<void> {
     .filter((name) => only.length === 0 || only.some((o) => name.startsWith(o)));
   if (scenarios.length > 0) {
     const server = await createDemoServer({ port: PORT, distDir: DIST, testControl: true });
+    const choice = await chooseChromium();
+    announceChromium('Benchmarks', choice);
     const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [...CHROMIUM_ARGS],
+      executablePath: choice.executablePath,
+      args: [...choice.args],
     });
     const api = await request.newContext({ baseURL: BASE_URL, ignoreHTTPSErrors: true });
     const context: BenchContext = {

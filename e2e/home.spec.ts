@@ -1,55 +1,20 @@
 import { type Page } from '@playwright/test';
 import { checkA11y } from './support/a11y';
 import { DEMO_MEMBER, demoControl } from './support/demo';
+import { HeroCarousel, openHome, recordOpenedLinks, TrainingCalendar } from './support/homePage';
+import { waitForStill } from './support/motion';
 import { shot } from './support/shots';
 import { expect, onlyOnFirstPhone, test } from './support/test';
 
-const MONTHS = [
-  'Enero',
-  'Febrero',
-  'Marzo',
-  'Abril',
-  'Mayo',
-  'Junio',
-  'Julio',
-  'Agosto',
-  'Septiembre',
-  'Octubre',
-  'Noviembre',
-  'Diciembre',
-];
+/**
+ * Stops the page's clock a few seconds ahead (the jump fires what falls due once); from then on
+ * only the test moves it.
+ */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5_000));
+}
+
 const CALENDAR_PATH = `usuarios/${DEMO_MEMBER.id}/rutinas/calendario`;
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Correo electrónico').fill(DEMO_MEMBER.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_MEMBER.password);
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('home-scroll')).toBeVisible({ timeout: 15_000 });
-}
-
-function calendar(page: Page) {
-  const card = page.getByTestId('training-calendar');
-  return {
-    card,
-    header: card.getByTestId('training-calendar-header'),
-    title: card.getByRole('heading', { level: 3 }),
-    next: card.getByRole('button', { name: 'Mes siguiente' }),
-    previous: card.getByRole('button', { name: 'Mes anterior' }),
-    day: (key: string) => card.getByTestId(`calendar-day-${key}`),
-    async shownMonth(): Promise<{ year: number; month: number }> {
-      const [name, year] = (await this.title.innerText()).split(' ');
-      return { year: Number(year), month: MONTHS.indexOf(name ?? '') + 1 };
-    },
-  };
-}
-
-/** Settles the entrance animations and the carousel on its first slide. */
-async function settle(page: Page): Promise<void> {
-  await page.getByTestId('company-card').scrollIntoViewIfNeeded();
-  await page.getByTestId('home-scroll').evaluate((node) => node.scrollTo(0, 0));
-  await page.waitForTimeout(500);
-}
 
 test.describe('home page', () => {
   // A month without sessions answers 404, which Chromium logs as a failed resource: those
@@ -72,7 +37,7 @@ test.describe('home page', () => {
 
   test('shows the demo member their day, collapsed and expanded', async ({ page, request }) => {
     await demoControl(request).reset();
-    await signIn(page);
+    await openHome(page);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('HOLA, Lu');
     await expect(page.getByText('Es hora de romperla. Sin excusas.')).toBeVisible();
     const summary = page.getByTestId('routine-summary');
@@ -84,19 +49,21 @@ test.describe('home page', () => {
     // The compact metric cards are chosen by the row's own width (below 350 px at 360).
     const compact = test.info().project.name === 'phone-360' ? 'true' : 'false';
     await expect(page.getByTestId('metrics-row')).toHaveAttribute('data-compact', compact);
-    await settle(page);
+    await waitForStill(page);
     await shot(page, 'home-collapsed');
     await checkA11y(page, '[data-testid="home-scroll"]');
 
-    const cal = calendar(page);
-    await cal.header.click();
-    await expect(cal.header).toHaveAttribute('aria-expanded', 'true');
-    await expect(cal.card.getByText('Cargando actividades…')).toBeHidden();
-    await page.waitForTimeout(350);
+    const cal = new TrainingCalendar(page);
+    await cal.expand();
+    await waitForStill(page);
     await shot(page, 'home-calendar-expanded');
     await checkA11y(page, '[data-testid="home-scroll"]');
-    await page.getByTestId('home-scroll').evaluate((node) => node.scrollTo(0, 2000));
-    await page.waitForTimeout(300);
+    const home = page.getByTestId('home-scroll');
+    await home.evaluate((node) => node.scrollTo(0, node.scrollHeight));
+    await expect
+      .poll(() => home.evaluate((node) => node.scrollTop + node.clientHeight - node.scrollHeight))
+      .toBeGreaterThanOrEqual(-1);
+    await waitForStill(page);
     await shot(page, 'home-bottom');
   });
 
@@ -105,9 +72,9 @@ test.describe('home page', () => {
     request,
   }) => {
     const demo = demoControl(request);
-    await signIn(page);
-    const cal = calendar(page);
-    await cal.header.click();
+    await openHome(page);
+    const cal = new TrainingCalendar(page);
+    await cal.expand();
     const start = await cal.shownMonth();
     const nextYear = start.year + 1;
     // Every month now answers with two sessions on the 2nd of January of the next year.
@@ -146,9 +113,9 @@ test.describe('home page', () => {
   test('a failed month shows Reintentar and the retry loads it', async ({ page, request }) => {
     onlyOnFirstPhone();
     const demo = demoControl(request);
-    await signIn(page);
-    const cal = calendar(page);
-    await cal.header.click();
+    await openHome(page);
+    const cal = new TrainingCalendar(page);
+    await cal.expand();
     await demo.override({ path: CALENDAR_PATH, status: 200, body: '{"data": [', times: 1 });
     await demo.override({ path: CALENDAR_PATH, json: { data: [] } });
     await cal.next.click();
@@ -160,25 +127,30 @@ test.describe('home page', () => {
   });
 
   test('tapping a training day opens the routines page at that day', async ({ page }) => {
-    await signIn(page);
-    const cal = calendar(page);
-    await cal.header.click();
+    await openHome(page);
+    const cal = new TrainingCalendar(page);
+    await cal.expand();
     const { year, month } = await cal.shownMonth();
     // The demo member trains on Monday, Tuesday, Thursday and Saturday: Thursday is day 3.
     const firstThursday = [1, 2, 3, 4, 5, 6, 7].find(
       (d) => new Date(year, month - 1, d).getDay() === 4,
     )!;
     const key = `${year}-${String(month).padStart(2, '0')}-${String(firstThursday + 7).padStart(2, '0')}`;
-    await expect(cal.card.getByText('Cargando actividades…')).toBeHidden();
     // A day with sessions opens its first one; a training Thursday without any, day 3.
     const label = (await cal.day(key).getAttribute('aria-label')) ?? '';
     const session = /sesión (\d+)/.exec(label)?.[1] ?? '3';
     await cal.day(key).click();
-    await expect(page.getByTestId('routine-session-day')).toHaveText(`Día ${session}`);
+    await expect(page.getByTestId(`session-day-${session}`)).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+    await expect(page.getByTestId('routine-session-heading')).toHaveText(
+      new RegExp(`^DÍA ${session} · \\d+ EJERCICIOS$`),
+    );
   });
 
   test('the gym details sheet', async ({ page }) => {
-    await signIn(page);
+    await openHome(page);
     await page.getByTestId('company-card').click();
     const sheet = page.getByTestId('company-details-sheet');
     await expect(sheet.getByRole('heading', { name: 'Tu Gimnasio' })).toBeVisible();
@@ -192,56 +164,74 @@ test.describe('home page', () => {
     await expect(sheet.getByRole('region', { name: 'DATOS ADMINISTRATIVOS' })).toContainText(
       'Carla Mendoza Ríos',
     );
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await shot(page, 'home-gym-details');
     await checkA11y(page, '[data-testid="gym-sheet"]');
     await sheet.getByRole('button', { name: 'Cerrar' }).click();
     await expect(sheet).toBeHidden();
   });
 
-  test('the carousel plays by itself and follows a swipe', async ({ page }) => {
-    await signIn(page);
-    const dot = (i: number) => page.getByTestId(`hero-dot-${i}`);
-    await expect(dot(0)).toHaveAttribute('data-active', 'true');
-    await expect(dot(1)).toHaveAttribute('data-active', 'true', { timeout: 4_500 });
-    const viewport = page.getByTestId('hero-slide-0').locator('..').locator('..');
-    const box = (await viewport.boundingBox())!;
-    const y = box.y + box.height / 2;
-    // A finger, not a mouse: touch events through the DevTools protocol, as on a phone.
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-      });
-    await touch('touchStart', box.x + box.width * 0.8);
-    for (let step = 1; step <= 8; step += 1) {
-      await touch('touchMove', box.x + box.width * (0.8 - step * 0.07));
-    }
-    await touch('touchEnd', 0);
-    // Well before the next automatic advance (3 s after slide 1 appeared).
-    await expect(dot(2)).toHaveAttribute('data-active', 'true', { timeout: 1_000 });
-    // The swipe opened nothing.
-    await expect(page.getByTestId('home-scroll')).toBeVisible();
-    await page.waitForTimeout(500);
+  test('the carousel plays by itself, follows a swipe and counts the period from it', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openHome(page);
+    const carousel = new HeroCarousel(page);
+    // It advances by itself on the real clock...
+    const first = await carousel.shownSlide();
+    await expect(carousel.dot((first + 1) % 4)).toHaveAttribute('data-active', 'true', {
+      timeout: 4_500,
+    });
+    // ...and from here on the test moves the clock.
+    await waitForStill(page);
+    await pauseClock(page);
+    while ((await carousel.shownSlide()) > 0) await carousel.swipe(150);
+    await carousel.swipe(-150);
+    await expect(carousel.dot(1)).toHaveAttribute('data-active', 'true');
+    await page.clock.runFor(2_000);
+    await carousel.swipe(-150);
+    await expect(carousel.dot(2)).toHaveAttribute('data-active', 'true');
+    await waitForStill(page);
     await shot(page, 'home-carousel-banner');
-    // The next automatic advance counts from the swipe.
-    await page.waitForTimeout(2_000);
-    await expect(dot(2)).toHaveAttribute('data-active', 'true');
-    await expect(dot(3)).toHaveAttribute('data-active', 'true', { timeout: 2_000 });
+    // The tick due 3 s after the first swipe does not come: the period counts from the second.
+    await page.clock.runFor(1_500);
+    await expect(carousel.dot(2)).toHaveAttribute('data-active', 'true');
+    await page.clock.runFor(1_500);
+    await expect(carousel.dot(3)).toHaveAttribute('data-active', 'true');
+    await page.clock.runFor(3_000);
+    await expect(carousel.dot(0)).toHaveAttribute('data-active', 'true');
+  });
+
+  test('a swipe that ends on a banner opens nothing; the next tap opens it', async ({ page }) => {
+    const opened = await recordOpenedLinks(page);
+    await page.clock.install();
+    const shell = await openHome(page);
+    await waitForStill(page);
+    await pauseClock(page);
+    const carousel = new HeroCarousel(page);
+    while ((await carousel.shownSlide()) > 1) await carousel.swipe(150);
+    if ((await carousel.shownSlide()) === 0) await carousel.swipe(-150);
+    await expect(carousel.dot(1)).toHaveAttribute('data-active', 'true');
+    // A drag within the browser's tap slop: the browser follows it with a click on the banner.
+    await carousel.swipe(-12, 3);
+    await expect(carousel.dot(1)).toHaveAttribute('data-active', 'true');
+    // A whole swipe to the next banner, and a short one back and forth on it.
+    await carousel.swipe(-150);
+    await expect(carousel.dot(2)).toHaveAttribute('data-active', 'true');
+    await carousel.swipe(12, 3);
+    await expect(carousel.dot(2)).toHaveAttribute('data-active', 'true');
+    expect(await opened()).toEqual([]);
+    await expect(shell.message).toHaveCount(0);
+    // Once the swipe is over, a tap is a tap: banner 2 has no link, so the gym's chat opens.
+    await page.clock.runFor(100);
+    await carousel.banner(1).tap();
+    await expect.poll(opened).toEqual([['https://wa.me/51987111222', '_blank', 'noopener']]);
   });
 
   test('a banner without link opens a chat with the gym phone digits', async ({ page }) => {
     onlyOnFirstPhone();
-    await page.addInitScript(() => {
-      const opened: unknown[][] = [];
-      (window as unknown as { __opened: unknown[][] }).__opened = opened;
-      window.open = (...args: unknown[]) => {
-        opened.push(args);
-        return null;
-      };
-    });
-    await signIn(page);
+    const opened = await recordOpenedLinks(page);
+    await openHome(page);
     // Banner 2 of the demo gym has no link; its phone is +51 987 111 222.
     await page.getByTestId('hero-routine-slide').focus();
     await page.keyboard.press('ArrowRight');
@@ -249,8 +239,6 @@ test.describe('home page', () => {
     await expect(page.getByTestId('hero-dot-2')).toHaveAttribute('data-active', 'true');
     await expect(page.getByTestId('hero-banner-1')).toBeFocused();
     await page.getByTestId('hero-banner-1').click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened))
-      .toEqual([['https://wa.me/51987111222', '_blank', 'noopener']]);
+    await expect.poll(opened).toEqual([['https://wa.me/51987111222', '_blank', 'noopener']]);
   });
 });

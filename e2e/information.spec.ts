@@ -1,6 +1,7 @@
 import { checkA11y } from './support/a11y';
 import { DEMO_MEMBER } from './support/demo';
 import { LoginPage } from './support/loginPage';
+import { waitForStill } from './support/motion';
 import { ShellPage } from './support/shellPage';
 import { shot } from './support/shots';
 import { expect, test } from './support/test';
@@ -56,12 +57,12 @@ test('the menu opens each legal page over the shell, and back returns to it', as
       )
       .toBe(true);
 
-    await page.waitForTimeout(550); // the slide has settled
+    await waitForStill(page); // the slide has settled
     await shot(page, `information-${item.page}`);
     if (index === 0) await checkA11y(page);
 
     // The app's own back arrow, then the browser's back.
-    if (index % 2 === 0) await screen.getByRole('button', { name: 'Back' }).click();
+    if (index % 2 === 0) await screen.getByRole('button', { name: 'Volver' }).click();
     else await page.goBack();
     await expect(screen).toHaveCount(0);
     await expect(shell.shell).toBeVisible();

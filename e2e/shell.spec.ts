@@ -48,7 +48,12 @@ test.describe('the shell', () => {
     }
     await shot(page, 'shell-profile');
     await shell.navEntry('Rutinas').click();
-    await expect(page.getByTestId('routine-session-day')).toHaveText('Sin día elegido');
+    // Without a chosen day the active routine (4 days a week) opens on today's weekday, else day 1.
+    const weekday = await page.evaluate(() => ((new Date().getDay() + 6) % 7) + 1);
+    await expect(page.getByTestId(`session-day-${weekday <= 4 ? weekday : 1}`)).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
     // The header's logo goes home, its avatar to the profile.
     await shell.shell.getByRole('button', { name: 'Inicio' }).first().click();
     await shell.expectPage('home-scroll');
@@ -61,6 +66,43 @@ test.describe('the shell', () => {
     await expect(shell.navEntry('Inicio')).toHaveAttribute('aria-current', 'page');
     await shell.avatar.click();
     await shell.expectPage('profile-scroll');
+  });
+
+  test('a page whose code is still on its way slides in only once it is there, content and all', async ({
+    page,
+  }) => {
+    // Hold the progress page's code until the test lets it through.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/ProgressScreen-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const shell = await signIn(page);
+    await shell.navEntry('Progreso').click();
+    // Nothing slides while the code is missing: home stays, with no empty page beside it.
+    await expect(page.getByTestId('home-scroll')).toBeVisible();
+    await expect(shell.shell.locator('[data-page-index]')).toHaveCount(1);
+    await expect(shell.navEntry('Inicio')).toHaveAttribute('aria-current', 'page');
+
+    // What the progress page holds when it first enters the view (before it is painted).
+    await page.evaluate(() => {
+      const seen = window as Window & { firstProgress?: string };
+      new MutationObserver((_, observer) => {
+        const section = document.querySelector('[data-page-index="3"]');
+        if (!section) return;
+        seen.firstProgress = section.textContent ?? '';
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    release();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as Window & { firstProgress?: string }).firstProgress),
+      )
+      .toContain('Progreso');
+    await shell.expectPage('progress-scroll');
+    await expect(shell.navEntry('Progreso')).toHaveAttribute('aria-current', 'page');
   });
 
   test('the menu lists the pages with the current one marked and opens a legal page', async ({

@@ -1,5 +1,6 @@
 import { Download } from 'lucide-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useMounted } from '@/hooks/useMounted';
 import { type AppUpdate } from '@/models/appUpdate';
 import {
   type AppInfo,
@@ -37,13 +38,12 @@ export function AppUpdateNotice({
   const [update, setUpdate] = useState<AppUpdate | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const [downloading, setDownloading] = useState(false);
-  const shown = useRef(false);
+  const shown = useMounted();
   const busy = useRef(false);
   // The check runs once, with the collaborators of the first render.
   const initial = useRef({ appInfo, checkUpdate });
 
   useEffect(() => {
-    shown.current = true;
     const { appInfo: info, checkUpdate: check } = initial.current;
     void (async () => {
       let installed: number;
@@ -70,10 +70,7 @@ export function AppUpdateNotice({
         else reportUnexpected(error);
       }
     })();
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [shown]);
 
   const download = async () => {
     if (busy.current || !update) return;

@@ -7,6 +7,7 @@ import {
   UtensilsCrossed,
 } from 'lucide-react';
 import { useLayoutEffect, useRef } from 'react';
+import { useElementWidth } from '@/hooks/useElementWidth';
 import { useReserveMessageInset } from './appMessage';
 import { spawnRipple } from './ripple';
 import styles from './FrostedBottomNav.module.css';
@@ -31,27 +32,23 @@ const BAR_MARGIN = 4;
 
 /** One line at 9.5 px, shrunk when the entry is too narrow for it. */
 function FitLabel({ text }: { text: string }) {
+  const box = useRef<HTMLSpanElement>(null);
   const ref = useRef<HTMLSpanElement>(null);
+  const available = useElementWidth(box, { box: 'client' });
   useLayoutEffect(() => {
     const node = ref.current;
-    const box = node?.parentElement;
-    if (!node || !box) return;
-    const fit = () => {
-      node.style.fontSize = `${LABEL_SIZE}px`;
-      const available = box.clientWidth;
-      const needed = node.scrollWidth;
-      if (available > 0 && needed > available) {
-        node.style.fontSize = `${(LABEL_SIZE * available) / needed}px`;
-      }
-    };
-    fit();
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [text]);
+    if (!node) return;
+    node.style.fontSize = `${LABEL_SIZE}px`;
+    const needed = node.scrollWidth;
+    if (available > 0 && needed > available) {
+      node.style.fontSize = `${(LABEL_SIZE * available) / needed}px`;
+    }
+  }, [text, available]);
   return (
-    <span ref={ref} className={styles.label}>
-      {text}
+    <span ref={box} className={styles.labelBox}>
+      <span ref={ref} className={styles.label}>
+        {text}
+      </span>
     </span>
   );
 }
@@ -82,9 +79,7 @@ export function FrostedBottomNav({ currentIndex, onSelect }: FrostedBottomNavPro
             >
               <span className={styles.pill}>
                 <Icon size={23} className={styles.icon} aria-hidden="true" />
-                <span className={styles.labelBox}>
-                  <FitLabel text={label} />
-                </span>
+                <FitLabel text={label} />
               </span>
             </button>
           );

@@ -1,17 +1,13 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { Toaster } from 'sonner';
 import { Drawer } from 'vaul';
 import { AppTheme } from '@/theme/appTheme';
 import { themeVariables } from '@/theme/appTheme';
 import { ThemeScope } from '@/theme/ThemeScope';
 import { useMessageInset } from './appMessage';
-import {
-  closeOverlay,
-  type OverlayEntry,
-  overlaySnapshot,
-  subscribeOverlays,
-} from './overlayStore';
+import { useStore } from '@/hooks/store';
+import { closeOverlay, type OverlayEntry, overlays } from './overlayStore';
 import styles from './OverlayHost.module.css';
 
 /**
@@ -81,10 +77,10 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
     >
       <Dialog.Portal>
         <Dialog.Overlay className={styles.dialogScrim} />
-        <div className={styles.dialogFrame}>
+        <div className={[styles.dialogFrame, entry.frameClassName].filter(Boolean).join(' ')}>
           <Dialog.Content
             role={entry.role}
-            className={styles.dialog}
+            className={[styles.dialog, entry.className].filter(Boolean).join(' ')}
             style={themeVariables(theme)}
             aria-describedby={undefined}
             onPointerDownOutside={(event) => {
@@ -110,7 +106,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
  * appear. Mount it once, inside the app's root.
  */
 export function OverlayHost() {
-  const entries = useSyncExternalStore(subscribeOverlays, overlaySnapshot, overlaySnapshot);
+  const entries = useStore(overlays);
   const inset = useMessageInset();
   return (
     <>

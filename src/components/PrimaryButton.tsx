@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type ReactNode, useState } from 'react';
+import { cssVariables } from './cssVariables';
 import { type LucideIcon } from 'lucide-react';
 import { alphaBlend, BLACK, type Color, relativeLuminance, rgba, WHITE } from '@/theme/color';
 import { useTheme } from '@/theme/ThemeScope';
@@ -77,16 +78,17 @@ export function PrimaryButton({
   const shownPressed = pressed && !disabled;
   const variant = outlined ? styles.outlined : translucent ? styles.translucent : styles.filled;
 
-  const style = {
-    '--pb-bg': rgba(background, translucent ? TRANSLUCENT_OPACITY : 1),
-    '--pb-fg': rgba(foreground),
-    '--pb-border': rgba(background),
-    '--pb-shadow': rgba(background, 0.18),
-    '--pb-disabled-bg': rgba(theme.onSurface, 0.12),
-    '--pb-disabled-fg': rgba(theme.onSurface, 0.38),
-    height: `${height}px`,
-    padding,
-  } as CSSProperties;
+  const style = cssVariables(
+    {
+      '--pb-bg': rgba(background, translucent ? TRANSLUCENT_OPACITY : 1),
+      '--pb-fg': rgba(foreground),
+      '--pb-border': rgba(background),
+      '--pb-shadow': rgba(background, 0.18),
+      '--pb-disabled-bg': rgba(theme.onSurface, 0.12),
+      '--pb-disabled-fg': rgba(theme.onSurface, 0.38),
+    },
+    { height: `${height}px`, padding },
+  );
 
   let content: ReactNode;
   if (loading) {

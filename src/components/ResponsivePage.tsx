@@ -1,4 +1,5 @@
-import { type ReactNode, type Ref, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useRef } from 'react';
+import { useElementWidth } from '@/hooks/useElementWidth';
 import { GymScrollArea } from '@/theme/GymScrollBehavior';
 import styles from './ResponsivePage.module.css';
 
@@ -35,21 +36,10 @@ export function ResponsivePage({
   className,
 }: ResponsivePageProps) {
   const element = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(() =>
-    typeof window === 'undefined' ? 360 : window.innerWidth,
-  );
-
-  useLayoutEffect(() => {
-    const node = element.current;
-    if (!node) return;
-    const measure = () => {
-      if (node.clientWidth > 0) setWidth(node.clientWidth);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, []);
+  const width = useElementWidth(element, {
+    initial: typeof window === 'undefined' ? 360 : window.innerWidth,
+    box: 'client',
+  });
 
   const side = horizontalPaddingFor(width);
   return (

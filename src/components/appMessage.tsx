@@ -1,6 +1,7 @@
 import { CircleCheck } from 'lucide-react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { toast } from 'sonner';
+import { createStore, useStore } from '@/hooks/store';
 import { haptics } from '@/platform/haptics';
 import { AppTheme, type ThemeData, themeVariables } from '@/theme/appTheme';
 import { currentOverlayTheme } from './overlayStore';
@@ -37,29 +38,17 @@ export function showAppMessage(message: string, theme?: ThemeData): void {
 }
 
 // Space kept free under messages (the bottom navigation, while it is shown).
-let inset = 0;
-const insetListeners = new Set<() => void>();
-function setInset(value: number): void {
-  inset = value;
-  for (const listener of insetListeners) listener();
-}
+const inset = createStore(0);
 
 /** While mounted, messages float `pixels` higher (above a bottom bar). */
 export function useReserveMessageInset(pixels: number): void {
   useEffect(() => {
-    const previous = inset;
-    setInset(pixels);
-    return () => setInset(previous);
+    const previous = inset.get();
+    inset.set(pixels);
+    return () => inset.set(previous);
   }, [pixels]);
 }
 
 export function useMessageInset(): number {
-  return useSyncExternalStore(
-    (listener) => {
-      insetListeners.add(listener);
-      return () => insetListeners.delete(listener);
-    },
-    () => inset,
-    () => inset,
-  );
+  return useStore(inset);
 }

@@ -1,5 +1,6 @@
 import { Check, CircleAlert, CircleCheck, X } from 'lucide-react';
-import { type CSSProperties, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import { cssVariables } from './cssVariables';
 import { haptics } from '@/platform/haptics';
 import { type ThemeData } from '@/theme/appTheme';
 import { AppTheme } from '@/theme/appTheme';
@@ -46,13 +47,13 @@ function GymAlertCard({
 }) {
   const isError = options.isError ?? false;
   const Icon = isError ? CircleAlert : CircleCheck;
-  const style = {
+  const style = cssVariables({
     '--alert-accent': rgba(accent),
     '--alert-border': rgba(accent, 0.4),
     '--alert-glow': rgba(accent, 0.22),
     '--alert-fill': rgba(accent, 0.15),
     '--alert-ring': rgba(accent, 0.45),
-  } as CSSProperties;
+  });
   return (
     <div className={styles.card} style={style} data-testid="gym-alert">
       <span className={styles.badge}>

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
+import { createStore } from '@/hooks/store';
 import { type ThemeData } from '@/theme/appTheme';
 
 /** Closes the overlay, answering its promise with `result` (nothing: dismissed). */
@@ -17,6 +18,9 @@ export interface OverlayEntry {
   readonly title: string;
   readonly role: 'dialog' | 'alertdialog';
   readonly open: boolean;
+  /** Dialogs: classes of the dialog box and of the frame that places it. */
+  readonly className?: string;
+  readonly frameClassName?: string;
 }
 
 interface Pending {
@@ -24,29 +28,19 @@ interface Pending {
   resolve: (result: unknown) => void;
 }
 
-type Listener = () => void;
-
 /** Time the closing animation of a sheet or dialog is given before it is removed. */
 export const OVERLAY_EXIT_MS = 500;
 
 let nextId = 1;
 let pending: Pending[] = [];
-let snapshot: readonly OverlayEntry[] = [];
 let themeStack: ThemeData[] = [];
-const listeners = new Set<Listener>();
+// While above 0 a sheet is busy (saving): back requests are taken and change nothing.
+let backHolds = 0;
+/** What is on screen, for the host that draws it. */
+export const overlays = createStore<readonly OverlayEntry[]>([]);
 
 function publish(): void {
-  snapshot = pending.map((p) => p.entry);
-  for (const listener of [...listeners]) listener();
-}
-
-export function subscribeOverlays(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-export function overlaySnapshot(): readonly OverlayEntry[] {
-  return snapshot;
+  overlays.set(pending.map((p) => p.entry));
 }
 
 export interface OverlayOptions {
@@ -55,6 +49,9 @@ export interface OverlayOptions {
   readonly dismissible?: boolean;
   readonly transparent?: boolean;
   readonly role?: 'dialog' | 'alertdialog';
+  /** Dialogs: a class for the box (its width, its colours) and one for its frame (margins). */
+  readonly className?: string;
+  readonly frameClassName?: string;
 }
 
 /** Opens a sheet or dialog; the promise answers when it closes. */
@@ -75,6 +72,8 @@ export function openOverlay<T>(
       title: options.title,
       role: options.role ?? 'dialog',
       open: true,
+      className: options.className,
+      frameClassName: options.frameClassName,
     };
     pending = [...pending, { entry, resolve: (value) => resolve(value as T | undefined) }];
     publish();
@@ -96,6 +95,7 @@ export function closeOverlay(id: number, result?: unknown): void {
 
 /** Closes the top open overlay as dismissed; false when none is open (the back button). */
 export function closeTopOverlay(): boolean {
+  if (backHolds > 0) return true;
   const top = [...pending].reverse().find((p) => p.entry.open);
   if (!top) return false;
   closeOverlay(top.entry.id);
@@ -109,6 +109,17 @@ export function hasOpenOverlay(): boolean {
 /** Closes everything at once (a new history, tests). */
 export function closeAllOverlays(): void {
   for (const item of [...pending]) closeOverlay(item.entry.id);
+}
+
+/** While `held` (a sheet is saving), the back button does not close the top overlay. */
+export function useHoldOverlayBack(held: boolean): void {
+  useEffect(() => {
+    if (!held) return;
+    backHolds += 1;
+    return () => {
+      backHolds -= 1;
+    };
+  }, [held]);
 }
 
 /**

@@ -19,6 +19,15 @@ async function tapOutside() {
   await userEvent.setup({ pointerEventsCheck: 0 }).click(backdrop ?? document.body);
 }
 
+/** Opens an overlay the way a tap would: the host's update is inside act. */
+function open<T>(show: () => Promise<T>): Promise<T> {
+  let answer: Promise<T> | undefined;
+  act(() => {
+    answer = show();
+  });
+  return answer!;
+}
+
 let haptics: FakeHaptics;
 beforeEach(() => {
   haptics = new FakeHaptics();
@@ -48,19 +57,19 @@ describe('showGymSheet', () => {
   });
 
   it('lets its content close it, and answers when dismissed in any other way', async () => {
-    const first = showGymSheet({
-      title: 'Menú',
-      content: (close) => <button onClick={close}>Inicio</button>,
-      actionLabel: 'Cerrar',
-    });
+    const first = open(() =>
+      showGymSheet({
+        title: 'Menú',
+        content: (close) => <button onClick={close}>Inicio</button>,
+        actionLabel: 'Cerrar',
+      }),
+    );
     await userEvent.click(await screen.findByRole('button', { name: 'Inicio' }));
     await expect(first).resolves.toBeUndefined();
 
-    const second = showGymSheet({
-      title: 'Notificaciones',
-      content: 'x',
-      actionLabel: 'Marcar como leídas',
-    });
+    const second = open(() =>
+      showGymSheet({ title: 'Notificaciones', content: 'x', actionLabel: 'Marcar como leídas' }),
+    );
     await screen.findByRole('button', { name: 'Marcar como leídas' });
     act(() => {
       expect(closeTopOverlay()).toBe(true);
@@ -81,7 +90,7 @@ describe('overlay theme', () => {
 
   it('draws sheets and alerts opened while the shell is shown in its brand theme', async () => {
     const shell = render(<Shell />);
-    void showGymSheet({ title: 'Explorar', content: 'x', actionLabel: 'Cerrar menú' });
+    void open(() => showGymSheet({ title: 'Explorar', content: 'x', actionLabel: 'Cerrar menú' }));
     expect(await screen.findByTestId('gym-sheet')).toHaveStyle({
       '--color-sheet': 'rgba(255, 255, 255, 1)',
     });
@@ -89,7 +98,7 @@ describe('overlay theme', () => {
       closeTopOverlay();
     });
 
-    void showGymAlert({ title: 'Listo', message: 'Guardado.', actionLabel: 'Aceptar' });
+    void open(() => showGymAlert({ title: 'Listo', message: 'Guardado.', actionLabel: 'Aceptar' }));
     expect(await screen.findByTestId('gym-alert')).toHaveStyle({
       '--alert-accent': 'rgba(30, 136, 229, 1)',
     });
@@ -98,7 +107,7 @@ describe('overlay theme', () => {
     });
 
     shell.unmount();
-    void showGymAlert({ title: 'Otra', message: 'Hecho.', actionLabel: 'Aceptar' });
+    void open(() => showGymAlert({ title: 'Otra', message: 'Hecho.', actionLabel: 'Aceptar' }));
     await waitFor(() =>
       expect(screen.getAllByTestId('gym-alert').at(-1)).toHaveStyle({
         '--alert-accent': 'rgba(196, 43, 52, 1)',
@@ -151,18 +160,20 @@ describe('showGymAlert', () => {
   });
 
   it('answers a custom dialog with the chosen value, or nothing when dismissed', async () => {
-    const choice = showDialog<boolean>({ title: '¿Cerrar sesión?' }, (close) => (
-      <button onClick={() => close(true)}>Cerrar sesión</button>
-    ));
+    const choice = open(() =>
+      showDialog<boolean>({ title: '¿Cerrar sesión?' }, (close) => (
+        <button onClick={() => close(true)}>Cerrar sesión</button>
+      )),
+    );
     await userEvent.click(await screen.findByRole('button', { name: 'Cerrar sesión' }));
     await expect(choice).resolves.toBe(true);
 
-    const dismissed = showDialog<boolean>({ title: 'Otra' }, () => <p>texto</p>);
+    const dismissed = open(() => showDialog<boolean>({ title: 'Otra' }, () => <p>texto</p>));
     await screen.findByText('texto');
     await tapOutside();
     await expect(dismissed).resolves.toBeUndefined();
 
-    const escaped = showDialog<boolean>({ title: 'Otra más' }, () => <p>más texto</p>);
+    const escaped = open(() => showDialog<boolean>({ title: 'Otra más' }, () => <p>más texto</p>));
     await screen.findByText('más texto');
     await userEvent.keyboard('{Escape}');
     await expect(escaped).resolves.toBeUndefined();

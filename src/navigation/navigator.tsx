@@ -1,5 +1,6 @@
 /**
- * The app's navigation: a stack of full screens.
+ * The app's navigation: a stack of full screens (the history itself is `ScreenStack`, plain
+ * data; this provider draws it, moves the focus and answers the back button).
  *
  *   <NavigatorProvider initial={<LoginScreen />}>   renders the stack (mount once)
  *   const navigator = useNavigator();
@@ -16,7 +17,6 @@
  *                                                       replaces the history with it exactly as
  *                                                       `replaceAll` would, its fade starting at once
  *   navigator.canPop()                                  a screen lies under the top one
- *   useIsTopScreen()                                    the calling screen is the one on top
  *
  * Back (Android's button, the browser's back): an open sheet or dialog closes first, then the
  * top screen is popped; at the root the app is left. Screens under the top one stay mounted
@@ -39,69 +39,38 @@ import {
   closeAllOverlays,
   closeTopOverlay,
   hasOpenOverlay,
-  subscribeOverlays,
+  overlays,
 } from '@/components/overlayStore';
+import { useStore } from '@/hooks/store';
 import { type BackButton, createBackButton } from '@/platform/backButton';
-import { type ThemeData } from '@/theme/appTheme';
 import { ThemeScope } from '@/theme/ThemeScope';
+import {
+  navigable,
+  type PreparedScreen,
+  type ScreenOptions,
+  ScreenStack,
+  type StackEntry,
+} from './screenStack';
 import styles from './navigator.module.css';
 
-/** Slide from the right (push, pop). */
-export const PUSH_TRANSITION_MS = 500;
-/** Fade while sliding from 8 % of the width (a replaced history). */
-export const APP_TRANSITION_MS = 520;
-/** The same transition run backwards (such a screen popped). */
-export const APP_TRANSITION_REVERSE_MS = 360;
-
-export type ScreenTransition = 'slide' | 'fadeSlide' | 'none';
-
-export interface PushOptions {
-  /** The theme the screen is drawn with (captured when it is opened). */
-  readonly theme?: ThemeData;
-  readonly transition?: ScreenTransition;
-}
-
-export interface ReplaceOptions {
-  readonly theme?: ThemeData;
-  readonly transition?: ScreenTransition;
-}
+export {
+  APP_TRANSITION_MS,
+  type PreparedScreen,
+  PUSH_TRANSITION_MS,
+  type ScreenOptions,
+} from './screenStack';
 
 export interface Navigator {
-  push<T = void>(screen: ReactNode, options?: PushOptions): Promise<T | undefined>;
+  push<T = void>(screen: ReactNode, options?: ScreenOptions): Promise<T | undefined>;
   pop(result?: unknown): boolean;
-  replaceAll(screen: ReactNode, options?: ReplaceOptions): void;
-  prepare(screen: ReactNode, options?: ReplaceOptions): PreparedScreen;
+  replaceAll(screen: ReactNode, options?: ScreenOptions): void;
+  prepare(screen: ReactNode, options?: ScreenOptions): PreparedScreen;
   canPop(): boolean;
 }
 
-/** A screen drawn ahead of time, out of sight, that is to replace the history. */
-export interface PreparedScreen {
-  /** Replaces the history with it; false when it was discarded or replaced meanwhile. */
-  show(): boolean;
-  /** Drops it unless shown. */
-  discard(): void;
-}
-
-/** `prepared`: drawn ahead, transparent and inert; not part of the history. */
-type Status = 'prepared' | 'entering' | 'shown' | 'exiting';
-
-interface Entry {
-  readonly id: number;
-  readonly screen: ReactNode;
-  readonly theme: ThemeData | undefined;
-  readonly transition: ScreenTransition;
-  readonly status: Status;
-  /** Replaced by a new history: still drawn under the incoming screen, no longer navigable. */
-  readonly replaced?: boolean;
-}
-
-/** Entries that count for navigation: not prepared, not leaving, not replaced. */
-function navigable(list: readonly Entry[]): Entry[] {
-  return list.filter((e) => e.status !== 'prepared' && e.status !== 'exiting' && !e.replaced);
-}
+type Entry = StackEntry<ReactNode>;
 
 const NavigatorContext = createContext<Navigator | null>(null);
-const ScreenIdContext = createContext<{ id: number; topId: number } | null>(null);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -114,24 +83,6 @@ export function useOptionalNavigator(): Navigator | null {
   return useContext(NavigatorContext);
 }
 
-/** Whether the calling screen is the top one (not covered, not leaving). */
-export function useIsTopScreen(): boolean {
-  const screen = useContext(ScreenIdContext);
-  return screen === null || screen.id === screen.topId;
-}
-
-function enterDuration(transition: ScreenTransition): number {
-  if (transition === 'slide') return PUSH_TRANSITION_MS;
-  if (transition === 'fadeSlide') return APP_TRANSITION_MS;
-  return 0;
-}
-
-function exitDuration(transition: ScreenTransition): number {
-  if (transition === 'slide') return PUSH_TRANSITION_MS;
-  if (transition === 'fadeSlide') return APP_TRANSITION_REVERSE_MS;
-  return 0;
-}
-
 interface NavigatorProviderProps {
   readonly initial: ReactNode;
   /** Back requests; the platform's by default. */
@@ -139,140 +90,57 @@ interface NavigatorProviderProps {
 }
 
 export function NavigatorProvider({ initial, backButton }: NavigatorProviderProps) {
-  const [entries, setEntries] = useState<readonly Entry[]>(() => [
-    { id: 0, screen: initial, theme: undefined, transition: 'none', status: 'shown' },
-  ]);
-  const entriesRef = useRef(entries);
-  const nextId = useRef(1);
-  const resolvers = useRef(new Map<number, (value: unknown) => void>());
-  const timers = useRef(new Set<number>());
+  const [timers] = useState(() => new Set<number>());
   const [source] = useState(() => backButton ?? createBackButton());
   const stackRef = useRef<HTMLDivElement>(null);
   // Per covered screen, the element that had the focus when a screen was pushed over it.
-  const savedFocus = useRef(new Map<number, HTMLElement>());
+  const [savedFocus] = useState(() => new Map<number, HTMLElement>());
+  const [stack] = useState(
+    () =>
+      new ScreenStack<ReactNode>(initial, {
+        later: (ms, work) => {
+          const timer = window.setTimeout(() => {
+            timers.delete(timer);
+            work();
+          }, ms);
+          timers.add(timer);
+        },
+        replacing: () => {
+          closeAllOverlays();
+          savedFocus.clear();
+        },
+      }),
+  );
+  const entries: readonly Entry[] = useStore(stack.state);
 
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) window.clearTimeout(timer);
-    };
-  }, []);
+  useEffect(
+    () => () => {
+      for (const timer of timers) window.clearTimeout(timer);
+    },
+    [timers],
+  );
 
-  const navigator = useMemo<Navigator>(() => {
-    const later = (ms: number, work: () => void) => {
-      const timer = window.setTimeout(() => {
-        timers.current.delete(timer);
-        work();
-      }, ms);
-      timers.current.add(timer);
-    };
-    const commit = (list: readonly Entry[]) => {
-      entriesRef.current = list;
-      setEntries(list);
-    };
-    const settle = (id: number) =>
-      commit(
-        entriesRef.current.map((e) =>
-          e.id === id && e.status === 'entering' ? { ...e, status: 'shown' } : e,
-        ),
-      );
-    const resolve = (id: number, value: unknown) => {
-      resolvers.current.get(id)?.(value);
-      resolvers.current.delete(id);
-    };
-    const live = () => navigable(entriesRef.current);
-    const rememberFocus = () => {
-      const covered = live().at(-1);
-      const active = document.activeElement;
-      if (
-        covered &&
-        active instanceof HTMLElement &&
-        layerOf(stackRef, covered.id)?.contains(active)
-      )
-        savedFocus.current.set(covered.id, active);
-    };
-
-    const self: Navigator = {
-      push<T>(screen: ReactNode, options: PushOptions = {}) {
-        rememberFocus();
-        const id = nextId.current++;
-        const transition = options.transition ?? 'slide';
-        const entry: Entry = { id, screen, theme: options.theme, transition, status: 'entering' };
-        commit([...entriesRef.current, entry]);
-        later(enterDuration(transition), () => settle(id));
-        return new Promise<T | undefined>((done) => {
-          resolvers.current.set(id, (value) => done(value as T | undefined));
-        });
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push<T>(screen: ReactNode, options?: ScreenOptions) {
+        // The element that had the focus on the covered screen gets it back on pop.
+        const covered = stack.topId;
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && layerOf(stackRef, covered)?.contains(active)) {
+          savedFocus.set(covered, active);
+        }
+        return stack.push<T>(screen, options);
       },
-      pop(result?: unknown) {
-        const stack = live();
-        const top = stack[stack.length - 1];
-        if (!top || stack.length < 2) return false;
-        entriesRef.current = entriesRef.current.map((e) =>
-          e.id === top.id ? { ...e, status: 'exiting' } : e,
-        );
-        setEntries(entriesRef.current);
-        resolve(top.id, result);
-        later(exitDuration(top.transition), () => {
-          entriesRef.current = entriesRef.current.filter((e) => e.id !== top.id);
-          setEntries(entriesRef.current);
-        });
-        return true;
-      },
-      replaceAll(screen: ReactNode, options: ReplaceOptions = {}) {
-        replaceWith(newEntry(screen, options, 'entering'));
-      },
-      prepare(screen: ReactNode, options: ReplaceOptions = {}) {
-        const entry = newEntry(screen, options, 'prepared');
-        commit([...entriesRef.current, entry]);
-        const pending = () =>
-          entriesRef.current.some(
-            (e) => e.id === entry.id && e.status === 'prepared' && !e.replaced,
-          );
-        return {
-          show() {
-            if (!pending()) return false;
-            replaceWith({ ...entry, status: 'entering' });
-            return true;
-          },
-          discard() {
-            if (pending()) commit(entriesRef.current.filter((e) => e.id !== entry.id));
-          },
-        };
-      },
-      canPop() {
-        return live().length > 1;
-      },
-    };
-    function newEntry(screen: ReactNode, options: ReplaceOptions, status: Status): Entry {
-      const id = nextId.current++;
-      const transition = options.transition ?? 'fadeSlide';
-      return { id, screen, theme: options.theme, transition, status };
-    }
-    /** The entry (new, or drawn ahead and kept as it is) becomes the whole history. */
-    function replaceWith(entry: Entry) {
-      closeAllOverlays();
-      const { id, transition } = entry;
-      const others = entriesRef.current.filter((e) => e.id !== id);
-      const replaced = others.map((e) => e.id);
-      for (const old of replaced) resolve(old, undefined);
-      savedFocus.current.clear();
-      commit([...others.map((e) => ({ ...e, replaced: true })), entry]);
-      const finish = () => {
-        entriesRef.current = entriesRef.current
-          .filter((e) => !replaced.includes(e.id))
-          .map((e) => (e.id === id && e.status === 'entering' ? { ...e, status: 'shown' } : e));
-        setEntries(entriesRef.current);
-      };
-      const ms = enterDuration(transition);
-      if (ms === 0) finish();
-      else later(ms, finish);
-    }
-    return self;
-  }, []);
+      pop: (result) => stack.pop(result),
+      replaceAll: (screen, options) => stack.replaceAll(screen, options),
+      prepare: (screen, options) => stack.prepare(screen, options),
+      canPop: () => stack.canPop(),
+    }),
+    [stack, savedFocus],
+  );
 
   // Back: overlays first, then the stack, then out of the app.
-  const overlayOpen = useSyncExternalStore(subscribeOverlays, hasOpenOverlay, hasOpenOverlay);
+  const overlayOpen = useSyncExternalStore(overlays.subscribe, hasOpenOverlay, hasOpenOverlay);
   useEffect(
     () =>
       source.listen(() => {
@@ -293,43 +161,40 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
     if (shownTop.current === topId) return;
     shownTop.current = topId;
     const layer = layerOf(stackRef, topId);
-    const saved = savedFocus.current.get(topId);
-    savedFocus.current.delete(topId);
+    const saved = savedFocus.get(topId);
+    savedFocus.delete(topId);
     const active = document.activeElement;
     // Already inside (a field the screen focused itself), or in a sheet or dialog on top.
     if (!layer || (active && layer.contains(active)) || hasOpenOverlay()) return;
     const target = saved?.isConnected && layer.contains(saved) ? saved : layer;
     target.focus({ preventScroll: true });
-  }, [topId]);
+  }, [topId, savedFocus]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div ref={stackRef} className={styles.stack}>
         {entries.map((entry, index) => {
           const above = entries.slice(index + 1).filter((e) => e.status !== 'prepared');
-          const className = layerClass(entry, above);
           const top = entry.id === topId;
           // A prepared screen is laid out and painted while transparent (not hidden with
           // `display: none`, which would leave its whole layout and paint to the moment it is
           // shown); showing it keeps the same instance and only starts its fade.
           return (
             <Fragment key={entry.id}>
-              <ScreenIdContext.Provider value={{ id: entry.id, topId }}>
-                <div
-                  className={className}
-                  style={entry.status === 'prepared' ? PREPARED_STYLE : undefined}
-                  data-screen-status={entry.status}
-                  data-screen-id={entry.id}
-                  tabIndex={-1}
-                  aria-hidden={top ? undefined : true}
-                  inert={!top}
-                >
-                  {entry.theme ? (
-                    <ThemeScope theme={entry.theme}>{entry.screen}</ThemeScope>
-                  ) : (
-                    entry.screen
-                  )}
-                </div>
-              </ScreenIdContext.Provider>
+              <div
+                className={layerClass(entry, above)}
+                style={entry.status === 'prepared' ? PREPARED_STYLE : undefined}
+                data-screen-status={entry.status}
+                data-screen-id={entry.id}
+                tabIndex={-1}
+                aria-hidden={top ? undefined : true}
+                inert={!top}
+              >
+                {entry.theme ? (
+                  <ThemeScope theme={entry.theme}>{entry.screen}</ThemeScope>
+                ) : (
+                  entry.screen
+                )}
+              </div>
             </Fragment>
           );
         })}

@@ -1,18 +1,13 @@
-import {
-  createContext,
-  type CSSProperties,
-  type ReactNode,
-  useContext,
-  useSyncExternalStore,
-} from 'react';
-import { appColorsVersion, subscribeAppColors } from './appColors';
+import { createContext, type CSSProperties, type ReactNode, useContext } from 'react';
+import { useStore } from '@/hooks/store';
+import { appColorsStore } from './appColors';
 import { AppTheme, type ThemeData, themeVariables } from './appTheme';
 
 const ThemeContext = createContext<ThemeData | null>(null);
 
 /** The theme of the nearest `ThemeScope`, else the live `AppTheme.dark`. */
 export function useTheme(): ThemeData {
-  useSyncExternalStore(subscribeAppColors, appColorsVersion, appColorsVersion);
+  useStore(appColorsStore);
   return useContext(ThemeContext) ?? AppTheme.dark;
 }
 
@@ -29,7 +24,7 @@ interface ThemeScopeProps {
  * properties on a wrapper element. Re-renders when `AppColors` changes.
  */
 export function ThemeScope({ theme, children, className, style }: ThemeScopeProps) {
-  useSyncExternalStore(subscribeAppColors, appColorsVersion, appColorsVersion);
+  useStore(appColorsStore);
   const current = theme ?? AppTheme.dark;
   const variables: CSSProperties = { ...themeVariables(current), ...style };
   return (

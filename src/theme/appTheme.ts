@@ -97,10 +97,3 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
     '--color-text-muted': rgba(AppColors.textMuted),
   };
 }
-
-/** Sets the theme's custom properties on an element (for example the document's root). */
-export function applyThemeVariables(element: HTMLElement, theme: ThemeData): void {
-  for (const [name, value] of Object.entries(themeVariables(theme))) {
-    element.style.setProperty(name, value);
-  }
-}

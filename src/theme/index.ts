@@ -1,8 +1,7 @@
-export { AppColors, subscribeAppColors, resetAppColors } from './appColors';
+export { AppColors, appColorsStore, resetAppColors } from './appColors';
 export { AppText, BODY_FONT, DISPLAY_FONT } from './appText';
 export {
   AppTheme,
-  applyThemeVariables,
   copyTheme,
   INLINE_ERROR,
   INNER_TILE,

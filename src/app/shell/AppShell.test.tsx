@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OverlayHost } from '@/components/OverlayHost';
 import { closeAllOverlays } from '@/components/overlayStore';
@@ -6,9 +6,11 @@ import { InMemorySecureStorage } from '@/platform/secureStorage';
 import { GymApi } from '@/services/gymApi';
 import { AppColors, resetAppColors } from '@/theme/appColors';
 import { AppShell, type ShellNavigation } from './AppShell';
+import { PAGE_NAMES, type PageTable, type PageView, SHELL_PAGES } from './pageLoaders';
+import { loadOnce } from '@/hooks/loadOnce';
 import { testSession } from '@/test/fixtures/member';
 
-function renderShell(company: Record<string, unknown> = {}) {
+function renderShell(company: Record<string, unknown> = {}, pages?: PageTable) {
   const api = new GymApi({
     http: () => Promise.reject(new Error('the tests answer every call themselves')),
     secureStorage: new InMemorySecureStorage(),
@@ -22,7 +24,7 @@ function renderShell(company: Record<string, unknown> = {}) {
   const user = userEvent.setup();
   const view = render(
     <>
-      <AppShell session={testSession(company)} gymApi={api} navigation={navigation} />
+      <AppShell session={testSession(company)} gymApi={api} navigation={navigation} pages={pages} />
       <OverlayHost />
     </>,
   );
@@ -34,7 +36,9 @@ async function openProfile(user: ReturnType<typeof userEvent.setup>) {
   return screen.findByRole('button', { name: 'Cerrar sesión' });
 }
 
-beforeAll(() => {
+beforeAll(async () => {
+  // Every page's code is loaded before the first test: no test waits for a download.
+  await Promise.all(PAGE_NAMES.map((page) => SHELL_PAGES[page]()));
   // The sheet library captures the pointer on a drag; jsdom has no pointer capture.
   Element.prototype.setPointerCapture ??= () => undefined;
   Element.prototype.releasePointerCapture ??= () => undefined;
@@ -43,6 +47,8 @@ beforeAll(() => {
 
 afterEach(() => {
   act(() => closeAllOverlays());
+  // The shell goes first: resetting the colours it reads would redraw it after the test.
+  cleanup();
   resetAppColors();
 });
 
@@ -124,5 +130,66 @@ describe('AppShell', () => {
     expect(page).toBe('privacy');
     expect(company?.name).toBe('Korvana Fit Center');
     expect(theme?.primary.toString()).toBe('0xFF1E88E5');
+  });
+
+  describe('a page whose code is not loaded yet', () => {
+    function slowProgressPage() {
+      let release: (view: PageView) => void = () => undefined;
+      let fail: (error: Error) => void = () => undefined;
+      const download = vi.fn(
+        () =>
+          new Promise<PageView>((resolve, reject) => {
+            release = resolve;
+            fail = reject;
+          }),
+      );
+      const pages: PageTable = { ...SHELL_PAGES, progress: loadOnce(download) };
+      return { pages, download, release: (v: PageView) => release(v), fail: (e: Error) => fail(e) };
+    }
+    const progressView: PageView = (c) => <p>progreso de {c.session.user.fullName}</p>;
+    const progressPage = () => document.querySelector('[data-page-index="3"]');
+
+    it('slides in only once its code is there, with its content from the first frame', async () => {
+      const { pages, release } = slowProgressPage();
+      const { user } = renderShell({}, pages);
+      await user.click(screen.getByTestId('nav-3'));
+      expect(progressPage()).toBeNull();
+      expect(screen.getByTestId('nav-0')).toHaveAttribute('aria-current', 'page');
+
+      await act(() => Promise.resolve(release(progressView)));
+      expect(progressPage()).toHaveTextContent('progreso de Lucía Ramírez Soto');
+      expect(screen.getByTestId('nav-3')).toHaveAttribute('aria-current', 'page');
+    });
+
+    it('stays where it is when the download fails, says so, and tries again on the next tap', async () => {
+      const { pages, download, release, fail } = slowProgressPage();
+      const { user } = renderShell({}, pages);
+      await user.click(screen.getByTestId('nav-3'));
+      await act(() =>
+        Promise.resolve(fail(new TypeError('Failed to fetch dynamically imported module'))),
+      );
+      expect(
+        await screen.findByText(
+          'No se pudo abrir la página. Revisa tu conexión e inténtalo de nuevo.',
+        ),
+      ).toBeInTheDocument();
+      expect(progressPage()).toBeNull();
+      expect(screen.getByTestId('nav-0')).toHaveAttribute('aria-current', 'page');
+
+      await user.click(screen.getByTestId('nav-3'));
+      expect(download).toHaveBeenCalledTimes(2);
+      await act(() => Promise.resolve(release(progressView)));
+      expect(progressPage()).toHaveTextContent('progreso de');
+    });
+
+    it('is not shown when another page was chosen while it downloaded', async () => {
+      const { pages, release } = slowProgressPage();
+      const { user } = renderShell({}, pages);
+      await user.click(screen.getByTestId('nav-3'));
+      await user.click(screen.getByTestId('nav-4'));
+      await act(() => Promise.resolve(release(progressView)));
+      expect(screen.getByTestId('nav-4')).toHaveAttribute('aria-current', 'page');
+      expect(screen.queryByText(/progreso de/)).not.toBeInTheDocument();
+    });
   });
 });

@@ -1,12 +1,4 @@
-import {
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppHeader } from '@/components/AppHeader';
 import { showAppMessage } from '@/components/appMessage';
 import { FrostedBottomNav } from '@/components/FrostedBottomNav';
@@ -17,7 +9,6 @@ import { type GymRoutine } from '@/models/gymRoutine';
 import { type GymSessionData } from '@/models/gymSessionData';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
-import { HomeScreen } from '@/screens/home/HomeScreen';
 import { type GymApi } from '@/services/gymApi';
 import { AppColors } from '@/theme/appColors';
 import { type ThemeData } from '@/theme/appTheme';
@@ -29,12 +20,15 @@ import { NotificationsSheetContent } from './NotificationsSheet';
 import { type ScrollController } from '@/components/scrollController';
 import { ShellPages } from './ShellPages';
 import {
-  NutritionScreen,
+  loadRoutineSession,
+  PAGE,
+  PAGE_NAMES,
+  type PageIndex,
+  type PageName,
+  type PageTable,
   preloadShellPages,
-  ProfileScreen,
-  ProgressScreen,
-  RoutineSessionScreen,
-  RoutinesScreen,
+  SHELL_PAGES,
+  type ShellPageContext,
 } from './pageLoaders';
 import { openMeasurementSheet } from './measurementSheet';
 import { useShellSession } from './useShellSession';
@@ -59,10 +53,17 @@ export interface AppShellProps {
   session: GymSessionData;
   gymApi: GymApi;
   navigation: ShellNavigation;
+  /** The pages' code; the app's own by default. */
+  pages?: PageTable;
 }
 
 /** The signed-in member's home: header, five pages, bottom navigation, menu and notifications. */
-export function AppShell({ session: initialSession, gymApi, navigation }: AppShellProps) {
+export function AppShell({
+  session: initialSession,
+  gymApi,
+  navigation,
+  pages = SHELL_PAGES,
+}: AppShellProps) {
   const shell = useShellSession(initialSession, gymApi);
   const { session, mounted } = shell;
   const { company, user } = session;
@@ -70,53 +71,75 @@ export function AppShell({ session: initialSession, gymApi, navigation }: AppShe
     () => brandFor(company.color1, company.color2),
     [company.color1, company.color2],
   );
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const [currentIndex, setCurrentIndex] = useState<PageIndex>(PAGE.home);
   const [routineDay, setRoutineDay] = useState<number | null>(null);
   const [unreadNotifications, setUnread] = useState(
     () => initialSession.notifications.filter((n) => !n.read).length,
   );
-  const currentIndexRef = useRef(0);
+  const currentIndexRef = useRef<PageIndex>(PAGE.home);
   const unreadRef = useRef(unreadNotifications);
   const returningToLogin = useRef(false);
   const signingOut = useRef(false);
   const scrollControllers = useRef<ScrollController[]>(
-    Array.from({ length: 5 }, () => ({ current: null })),
+    PAGE_NAMES.map(() => ({ current: null })),
   ).current;
 
   useOverlayTheme(brand.theme);
   useLayoutEffect(() => AppColors.setTextContrast(brand.background), [brand]);
   useEffect(() => {
-    const idle = setTimeout(preloadShellPages, 300);
+    const idle = setTimeout(() => preloadShellPages(pages), 300);
     return () => clearTimeout(idle);
-  }, []);
+  }, [pages]);
 
-  const goTo = (index: number) => {
+  /** The page asked for last; a page whose code arrives after another was asked is not shown. */
+  const requested = useRef<PageIndex>(PAGE.home);
+
+  const goTo = (page: PageName) => {
+    const index = PAGE[page];
     scrollControllers[index]?.current?.scrollTo({ top: 0 });
+    requested.current = index;
     if (index === currentIndexRef.current) return;
     haptics().selectionClick();
-    currentIndexRef.current = index;
-    setCurrentIndex(index);
+    const slide = () => {
+      if (!mounted.current || requested.current !== index) return;
+      currentIndexRef.current = index;
+      setCurrentIndex(index);
+    };
+    // The page's code is there before it slides in, so it never arrives empty.
+    const load = pages[page];
+    if (load.loaded()) return slide();
+    load().then(slide, () => {
+      if (mounted.current && requested.current === index) {
+        requested.current = currentIndexRef.current;
+        showAppMessage('No se pudo abrir la página. Revisa tu conexión e inténtalo de nuevo.');
+      }
+    });
   };
 
   const openRoutines = () => {
     setRoutineDay(null);
-    goTo(1);
+    goTo('routines');
   };
 
   const openCalendarDay = (day: number) => {
     setRoutineDay(day);
-    goTo(1);
+    goTo('routines');
   };
 
-  const handleNavigation = (index: number) => (index === 1 ? openRoutines() : goTo(index));
+  const handleNavigation = (index: number) => {
+    const page = PAGE_NAMES[index];
+    if (page === 'routines') openRoutines();
+    else if (page) goTo(page);
+  };
 
   const openAssignedRoutine = (routine: GymRoutine) => {
-    navigation.push(
-      <Suspense fallback={null}>
-        <RoutineSessionScreen routine={routine} gymApi={gymApi} embedded={false} />
-      </Suspense>,
-      brand.theme,
-    );
+    void loadRoutineSession().then(({ RoutineSessionScreen }) => {
+      if (!mounted.current) return;
+      navigation.push(
+        <RoutineSessionScreen routine={routine} gymApi={gymApi} embedded={false} />,
+        brand.theme,
+      );
+    });
   };
 
   const returnToLogin = () => {
@@ -182,112 +205,47 @@ export function AppShell({ session: initialSession, gymApi, navigation }: AppShe
 
   const generateRoutine = async () => {
     if (!(await shell.generateRoutine())) return;
-    goTo(1);
+    goTo('routines');
     showAppMessage('Nueva rutina generada correctamente.');
   };
 
-  const openNewEvaluation = () => {
-    void openMeasurementSheet('new', {
+  const openEvaluation = (kind: 'new' | 'edit') => {
+    void openMeasurementSheet(kind, {
       user: session.user,
       trainingProfile: session.trainingProfile,
       loadLatest: shell.fetchLatestEvaluation,
-      onSubmit: shell.createEvaluation,
-      savedMessage: 'Medidas registradas correctamente.',
+      onSubmit: kind === 'new' ? shell.createEvaluation : shell.updateLatestEvaluation,
       mounted,
     });
   };
 
-  const openEditEvaluation = () => {
-    void openMeasurementSheet('edit', {
-      user: session.user,
-      trainingProfile: session.trainingProfile,
-      loadLatest: shell.fetchLatestEvaluation,
-      onSubmit: shell.updateLatestEvaluation,
-      savedMessage: 'Evaluación física actualizada correctamente.',
-      mounted,
-    });
-  };
+  const context = (index: number): ShellPageContext => ({
+    session,
+    gymApi,
+    scrollController: scrollControllers[index] ?? { current: null },
+    isCurrentPage: currentIndex === index,
+    routineDay,
+    goTo,
+    openRoutines,
+    openCalendarDay,
+    openAssignedRoutine,
+    returnToLogin,
+    confirmLogout: () => void confirmLogout(),
+    generateRoutine,
+    openEvaluation,
+    updateUser: shell.updateUser,
+    uploadProfilePhoto: shell.uploadProfilePhoto,
+    createEvaluation: shell.createEvaluation,
+    updateLatestEvaluation: shell.updateLatestEvaluation,
+    fetchLatestEvaluation: shell.fetchLatestEvaluation,
+    routineGenerationStatus: shell.routineGenerationStatus,
+  });
 
-  const activeRoutine = session.routines.find((routine) => routine.active);
-
+  // A page is only ever shown once its code is loaded (see goTo).
   const renderPage = (index: number): ReactNode => {
-    const scrollController = scrollControllers[index] ?? { current: null };
-    switch (index) {
-      case 0:
-        return (
-          <HomeScreen
-            data={session}
-            onOpenRoutines={openRoutines}
-            onOpenRoutine={openAssignedRoutine}
-            onOpenNutrition={() => goTo(2)}
-            onOpenProgress={() => goTo(3)}
-            gymApi={gymApi}
-            onOpenCalendarDay={openCalendarDay}
-            scrollController={scrollController}
-          />
-        );
-      case 1:
-        return activeRoutine ? (
-          <RoutineSessionScreen
-            key={`routine-tab-${activeRoutine.id}-day-${routineDay ?? 'none'}`}
-            routine={activeRoutine}
-            gymApi={gymApi}
-            embedded
-            initialDay={routineDay}
-          />
-        ) : (
-          <RoutinesScreen
-            routines={session.routines}
-            sensations={session.sensations}
-            company={company}
-            onOpenRoutine={openAssignedRoutine}
-            onRegisterProgress={() => goTo(3)}
-            scrollController={scrollController}
-          />
-        );
-      case 2:
-        return (
-          <NutritionScreen
-            key={`nutrition-user-${user.id}`}
-            userId={user.id}
-            gymApi={gymApi}
-            scrollController={scrollController}
-            onSessionExpired={returnToLogin}
-            isCurrentPage={currentIndex === 2}
-          />
-        );
-      case 3:
-        return (
-          <ProgressScreen
-            fullName={user.fullName}
-            loadLatest={shell.fetchLatestEvaluation}
-            progress={session.progress}
-            sensations={session.sensations}
-            onNewEvaluation={openNewEvaluation}
-            onEditEvaluation={openEditEvaluation}
-            onGenerateRoutine={generateRoutine}
-            loadGenerationStatus={shell.routineGenerationStatus}
-            accentColorText={company.color2}
-            backgroundColorText={company.color1}
-            weightFatEvaluation={session.weightFatEvaluation}
-            scrollController={scrollController}
-          />
-        );
-      default:
-        return (
-          <ProfileScreen
-            data={session}
-            onLogout={() => void confirmLogout()}
-            onOpenProgress={() => goTo(3)}
-            onCreateEvaluation={shell.createEvaluation}
-            onLoadLatestEvaluation={shell.fetchLatestEvaluation}
-            onUpdateLatestEvaluation={shell.updateLatestEvaluation}
-            onUpdateUser={shell.updateUser}
-            onUploadProfilePhoto={shell.uploadProfilePhoto}
-            scrollController={scrollController}
-          />
-        );
-    }
+    const page = PAGE_NAMES[index];
+    const view = page ? pages[page].loaded() : undefined;
+    return view ? view(context(index)) : null;
   };
 
   return (
@@ -295,8 +253,8 @@ export function AppShell({ session: initialSession, gymApi, navigation }: AppShe
       <div className={styles.shell} data-testid="app-shell">
         <AppHeader
           onMenu={openMenu}
-          onLogoTap={() => goTo(0)}
-          onAvatarTap={() => goTo(4)}
+          onLogoTap={() => goTo('home')}
+          onAvatarTap={() => goTo('profile')}
           onNotifications={() => void openNotifications()}
           logoUrl={company.logoUrl}
           avatarUrl={user.profilePhotoUrl}
@@ -304,10 +262,7 @@ export function AppShell({ session: initialSession, gymApi, navigation }: AppShe
           unreadCount={unreadNotifications}
         />
         <main className={styles.pages}>
-          <ShellPages
-            currentIndex={currentIndex}
-            renderPage={(index) => <Suspense fallback={null}>{renderPage(index)}</Suspense>}
-          />
+          <ShellPages currentIndex={currentIndex} renderPage={renderPage} />
         </main>
         <FrostedBottomNav currentIndex={currentIndex} onSelect={handleNavigation} />
       </div>

@@ -1,7 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import styles from './ShellPages.module.css';
 
-export const PAGE_COUNT = 5;
 export const PAGE_ANIMATION_MS = 330;
 
 interface ShellPagesProps {
@@ -10,8 +9,9 @@ interface ShellPagesProps {
 }
 
 /**
- * The five pages side by side. Only the current page is mounted; while the view slides to
- * another page, the pages it passes are mounted too, and unmounted again when it settles.
+ * The pages side by side. Only the current page is mounted; while the view slides to another
+ * page, the page it leaves stays until the slide ends. The pages it passes on the way are empty
+ * panels on the page background, never mounted, so passing a page cannot start its loads.
  * Pages cannot be swiped: only the shell moves the view.
  */
 export function ShellPages({ currentIndex, renderPage }: ShellPagesProps) {
@@ -29,6 +29,7 @@ export function ShellPages({ currentIndex, renderPage }: ShellPagesProps) {
   const high = Math.max(settled, currentIndex);
   const pages: ReactNode[] = [];
   for (let index = low; index <= high; index += 1) {
+    const mounted = index === currentIndex || index === settled;
     pages.push(
       <section
         key={index}
@@ -37,8 +38,9 @@ export function ShellPages({ currentIndex, renderPage }: ShellPagesProps) {
         aria-hidden={index !== currentIndex || undefined}
         inert={index !== currentIndex}
         data-page-index={index}
+        data-passed={mounted ? undefined : true}
       >
-        {renderPage(index)}
+        {mounted ? renderPage(index) : null}
       </section>,
     );
   }

@@ -12,10 +12,14 @@ interface MeasurementSheetOptions {
   trainingProfile: GymTrainingProfile | null;
   loadLatest: () => Promise<JsonObject>;
   onSubmit: (values: JsonObject) => Promise<GymProgress>;
-  /** Shown once the form has saved, while the shell is still on screen. */
-  savedMessage: string;
   mounted: RefObject<boolean>;
 }
+
+/** Shown once a form has saved, while the shell is still on screen. */
+const SAVED_MESSAGE = {
+  new: 'Medidas registradas correctamente.',
+  edit: 'Evaluación física actualizada correctamente.',
+} as const;
 
 /** The new or the edit measurements form, in a transparent bottom sheet. */
 export async function openMeasurementSheet(kind: 'new' | 'edit', options: MeasurementSheetOptions) {
@@ -44,5 +48,5 @@ export async function openMeasurementSheet(kind: 'new' | 'edit', options: Measur
         />
       ),
   );
-  if (saved === true && options.mounted.current) showAppMessage(options.savedMessage);
+  if (saved === true && options.mounted.current) showAppMessage(SAVED_MESSAGE[kind]);
 }

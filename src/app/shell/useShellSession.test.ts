@@ -122,7 +122,9 @@ describe('the shell session', () => {
     vi.spyOn(api, 'updateLatestEvaluation').mockResolvedValue(asObject({ peso: 70 }));
     const before = result.current.session;
     await act(async () => {
-      await expect(result.current.updateLatestEvaluation(asObject({}))).rejects.toThrow();
+      await expect(result.current.updateLatestEvaluation(asObject({}))).rejects.toThrow(
+        'Falta el identificador de progreso.',
+      );
     });
     expect(result.current.session).toBe(before);
   });

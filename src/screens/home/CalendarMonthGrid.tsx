@@ -8,7 +8,7 @@ import {
   WEEKDAY_HEADERS,
 } from './calendarGrid';
 import { type ActivitiesByDate } from './useTrainingCalendar';
-import styles from './TrainingCalendarCard.module.css';
+import styles from './CalendarMonthGrid.module.css';
 
 interface CellProps {
   readonly cell: CalendarCell;

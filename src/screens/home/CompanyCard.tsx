@@ -1,9 +1,9 @@
 import { ChevronRight, Store } from 'lucide-react';
-import { useState } from 'react';
+import { cssVariables } from '@/components/cssVariables';
 import { type GymCompany } from '@/models/gymSession';
 import { copyTheme } from '@/theme/appTheme';
 import { parseHomeColor } from '@/theme/brandColor';
-import { Color } from '@/theme/color';
+import { Color, rgba } from '@/theme/color';
 import { ThemeScope, useTheme } from '@/theme/ThemeScope';
 import styles from './CompanyCard.module.css';
 
@@ -20,15 +20,26 @@ export function companySubtitle(company: GymCompany): string {
     : `Horarios · ${company.region} · contacto`;
 }
 
+interface CompanyCardProps {
+  readonly company: GymCompany;
+  /** The page's accent, for the card's own icons (its brand theme has a primary of its own). */
+  readonly accent: Color;
+  readonly onTap: () => void;
+}
+
 /** The gym's card at the end of the home page; opens its details. */
-export function CompanyCard({ company, onTap }: { company: GymCompany; onTap: () => void }) {
+export function CompanyCard({ company, accent, onTap }: CompanyCardProps) {
   const theme = useTheme();
   const brand = copyTheme(theme, {
     surface: parseHomeColor(company.color1, BRAND_SURFACE_FALLBACK),
     primary: parseHomeColor(company.color2, BRAND_PRIMARY_FALLBACK),
   });
   return (
-    <ThemeScope theme={brand} className={styles.scope}>
+    <ThemeScope
+      theme={brand}
+      className={styles.scope}
+      style={cssVariables({ '--company-accent': rgba(accent) })}
+    >
       <button type="button" className={styles.card} onClick={onTap} data-testid="company-card">
         <span className={styles.row}>
           <span className={styles.badge}>
@@ -44,34 +55,5 @@ export function CompanyCard({ company, onTap }: { company: GymCompany; onTap: ()
         </span>
       </button>
     </ThemeScope>
-  );
-}
-
-/** The gym's logo in a rounded square, or a storefront when it has none or it fails. */
-export function CompanyLogo({ company, size }: { company: GymCompany; size: number }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const url = company.logoUrl;
-  const box = { width: size, height: size };
-  if (url === '' || failedUrl === url) {
-    return (
-      <span
-        className={`${styles.logo} ${styles.logoFallback}`}
-        style={box}
-        data-testid="logo-fallback"
-      >
-        <Store size={48} aria-hidden="true" />
-      </span>
-    );
-  }
-  return (
-    <span className={styles.logo} style={box}>
-      <img
-        src={url}
-        alt={`Logo de ${company.name}`}
-        onError={() => setFailedUrl(url)}
-        draggable={false}
-        decoding="async"
-      />
-    </span>
   );
 }

@@ -1,6 +1,6 @@
 import { type LucideIcon } from 'lucide-react';
 import { GymCard } from '@/components/GymCard';
-import styles from './HomeScreen.module.css';
+import styles from './EmptyApiCard.module.css';
 
 interface EmptyApiCardProps {
   readonly icon: LucideIcon;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle, setAppLifecycle } from '@/platform/lifecycle';
 import { Color } from '@/theme/color';
-import { company, routine, session } from './homeTestData';
+import { company, routine, session } from '@/test/fixtures/member';
 import { HeroBannersCarousel } from './HeroBannersCarousel';
 
 const messages = vi.hoisted(() => [] as string[]);
@@ -183,12 +183,31 @@ describe('HeroBannersCarousel', () => {
     expect(slide).toHaveAttribute('tabindex', '-1');
   });
 
-  it('a swipe that ends on a banner does not open it', () => {
+  it('a swipe that ends on a banner does not open it; the next tap does', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     setup();
+    const tapBanner = () =>
+      act(async () => {
+        fireEvent.click(screen.getByTestId('hero-banner-0'));
+        await Promise.resolve();
+      });
+    // A click the browser sends once the finger lifts lands on the slide under it.
     swipe(-150);
-    fireEvent.click(screen.getByTestId('hero-routine-slide'));
+    expect(activeDot()).toEqual([1]);
+    await tapBanner();
+    // A drag too short to change slides is still a drag, not a tap.
+    swipe(-10);
+    expect(activeDot()).toEqual([1]);
+    await tapBanner();
     expect(open).not.toHaveBeenCalled();
+    expect(messages).toEqual([]);
+    await wait(0);
+    await tapBanner();
+    expect(open).toHaveBeenCalledExactlyOnceWith(
+      'https://instagram.example/korvana',
+      '_blank',
+      'noopener',
+    );
   });
 
   it('stays still while the app is paused and resumes after', async () => {

@@ -1,11 +1,12 @@
 import { ArrowRight, Clock, Image as ImageIcon } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useMounted } from '@/hooks/useMounted';
 import workoutDay from '@/assets/images/workout_day.jpg';
 import whatsappLogo from '@/assets/social_whatsapp.svg';
 import { showAppMessage } from '@/components/appMessage';
 import { type GymRoutine, type GymSessionData } from '@/models/gymSession';
 import { openExternal } from '@/platform/links';
-import { type Color, rgba } from '@/theme/color';
+import { type Color } from '@/theme/color';
 import { openBannerLink } from './bannerLink';
 import { assignedRoutine } from './homeData';
 import { usePager } from './usePager';
@@ -17,6 +18,7 @@ export interface HeroBannersCarouselProps {
   readonly data: GymSessionData;
   readonly onOpenRoutines: () => void;
   readonly onOpenRoutine: (routine: GymRoutine) => void;
+  /** The page's accent: the theme's primary, which the styles read as `--color-primary`. */
   readonly accentColor: Color;
 }
 
@@ -115,22 +117,15 @@ export function HeroBannersCarousel({
   data,
   onOpenRoutines,
   onOpenRoutine,
-  accentColor,
 }: HeroBannersCarouselProps) {
   const { page, track, viewportProps } = usePager(SLIDE_COUNT);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   // Keyboard focus follows the slide shown, so it never rests on a hidden one.
   useEffect(() => {
     const node = track.current;
     if (!node?.contains(document.activeElement)) return;
     node.querySelector<HTMLElement>(`[data-testid="hero-slide-${page}"] button`)?.focus();
   }, [page, track]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const routine = assignedRoutine(data.routines);
   const { banners, buttonLinks, phone } = data.company;
@@ -140,15 +135,8 @@ export function HeroBannersCarousel({
       showMessage: (message) => showAppMessage(message),
       isMounted: () => mounted.current,
     });
-  const accent: Record<string, string> = { '--accent': rgba(accentColor) };
-
   return (
-    <section
-      style={accent}
-      aria-roledescription="carrusel"
-      aria-label="Destacados"
-      data-testid="hero-carousel"
-    >
+    <section aria-roledescription="carrusel" aria-label="Destacados" data-testid="hero-carousel">
       <div className={styles.viewport} {...viewportProps}>
         <div ref={track} className={styles.track}>
           {Array.from({ length: SLIDE_COUNT }, (_, slide) => (

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '@/components/OverlayHost';
 import { closeAllOverlays } from '@/components/overlayStore';
 import { type GymSessionData } from '@/models/gymSession';
-import { RoutineCalendarData } from '@/models/routineCalendar';
-import { company, evaluation, progress, routine, session, user } from './homeTestData';
+import { type RoutineCalendarData } from '@/models/routineCalendar';
+import { company, evaluation, progress, routine, session, user } from '@/test/fixtures/member';
 import { HomeScreen } from './HomeScreen';
 
 afterEach(() => {
@@ -20,10 +20,10 @@ function setup(data: GymSessionData) {
     onOpenProgress: vi.fn(),
     onOpenCalendarDay: vi.fn(),
   };
+  // The calendar is its card's own tests' subject: here its month stays loading, so nothing
+  // changes on the page after a test has looked.
   const gymApi = {
-    fetchRoutineCalendar: vi.fn(() =>
-      Promise.resolve(new RoutineCalendarData({ activities: [], warnings: [] })),
-    ),
+    fetchRoutineCalendar: vi.fn(() => new Promise<RoutineCalendarData>(() => {})),
   };
   render(
     <>
@@ -141,7 +141,18 @@ describe('HomeScreen', () => {
   it('opens the gym details with every section, blanks as "No registrado"', async () => {
     setup(
       session({
-        company: company({ managerName: '', website: '', logoUrl: 'https://gym.example/logo.png' }),
+        company: company({
+          name: 'Titán Fitness',
+          schedule: ['Lunes · 06:00 – 22:00', 'Sábado · 08:00 – 14:00'],
+          address: 'Av. Ejército 710',
+          region: 'Arequipa',
+          phone: '+51 987-654 321',
+          email: 'hola@titan.example',
+          ruc: '20601234567',
+          managerName: '',
+          website: '',
+          logoUrl: 'https://gym.example/logo.png',
+        }),
       }),
     );
     await act(async () => {
@@ -176,7 +187,11 @@ describe('HomeScreen', () => {
   });
 
   it('lists the website and an empty schedule in the details', async () => {
-    setup(session({ company: company({ website: 'https://titan.example', schedule: [] }) }));
+    setup(
+      session({
+        company: company({ website: 'https://titan.example', schedule: [], logoUrl: '' }),
+      }),
+    );
     await act(async () => {
       fireEvent.click(screen.getByTestId('company-card'));
       await Promise.resolve();

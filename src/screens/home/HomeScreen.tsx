@@ -4,7 +4,6 @@ import { FadeSlideIn } from '@/components/FadeSlideIn';
 import { ResponsivePage } from '@/components/ResponsivePage';
 import { SectionHeading } from '@/components/SectionHeading';
 import { type GymRoutine, type GymSessionData } from '@/models/gymSession';
-import { rgba } from '@/theme/color';
 import { useTheme } from '@/theme/ThemeScope';
 import { CompanyCard } from './CompanyCard';
 import { showCompanyDetails } from './companyDetails';
@@ -70,10 +69,9 @@ export function HomeScreen({
   const routine = assignedRoutine(data.routines);
   const metrics = latestMetrics(data.weightFatEvaluation, data.progress);
   const openDetail = () => (routine ? onOpenRoutine(routine) : onOpenRoutines());
-  const accentStyle: Record<string, string> = { '--accent': rgba(accent) };
 
   return (
-    <div className={styles.home} style={accentStyle}>
+    <div className={styles.home}>
       <ResponsivePage
         topPadding={18}
         bottomPadding={124}
@@ -145,7 +143,8 @@ export function HomeScreen({
         <Block delay={250} space={16}>
           <CompanyCard
             company={data.company}
-            onTap={() => void showCompanyDetails(data.company, accent)}
+            accent={accent}
+            onTap={() => void showCompanyDetails(data.company)}
           />
         </Block>
       </ResponsivePage>

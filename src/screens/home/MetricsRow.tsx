@@ -1,8 +1,9 @@
 import { Percent, Scale, type LucideIcon } from 'lucide-react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import { useElementWidth } from '@/hooks/useElementWidth';
 import { GymCard } from '@/components/GymCard';
 import { type LatestMetrics, oneDecimal } from './homeData';
-import styles from './HomeScreen.module.css';
+import styles from './MetricsRow.module.css';
 
 /** Below this width the two cards tighten their padding and labels. */
 export const COMPACT_BELOW_PX = 350;
@@ -11,21 +12,14 @@ export const COMPACT_BELOW_PX = 350;
 function FittedValue({ text }: { text: string }) {
   const box = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
+  const available = useElementWidth(box, { box: 'client' });
   useLayoutEffect(() => {
-    const outer = box.current;
     const value = inner.current;
-    if (!outer || !value) return;
-    const fit = () => {
-      const available = outer.clientWidth;
-      const needed = value.scrollWidth;
-      value.style.transform =
-        available > 0 && needed > available ? `scale(${available / needed})` : '';
-    };
-    fit();
-    const observer = new ResizeObserver(fit);
-    observer.observe(outer);
-    return () => observer.disconnect();
-  }, [text]);
+    if (!value) return;
+    const needed = value.scrollWidth;
+    value.style.transform =
+      available > 0 && needed > available ? `scale(${available / needed})` : '';
+  }, [text, available]);
   return (
     <span ref={box} className={styles.metricValueBox}>
       <span ref={inner} className={styles.metricValue}>
@@ -57,19 +51,8 @@ function MetricCard(props: {
 /** Weight and body fat side by side; compact when the row is narrower than 350 px. */
 export function MetricsRow({ metrics }: { metrics: LatestMetrics }) {
   const row = useRef<HTMLDivElement>(null);
-  const [compact, setCompact] = useState(false);
-  useLayoutEffect(() => {
-    const node = row.current;
-    if (!node) return;
-    const measure = () => {
-      const width = node.getBoundingClientRect().width;
-      if (width > 0) setCompact(width < COMPACT_BELOW_PX);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, []);
+  const width = useElementWidth(row);
+  const compact = width > 0 && width < COMPACT_BELOW_PX;
   return (
     <div ref={row} className={styles.metrics} data-testid="metrics-row" data-compact={compact}>
       <MetricCard

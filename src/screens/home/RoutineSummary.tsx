@@ -2,7 +2,7 @@ import { ChevronRight, Dumbbell } from 'lucide-react';
 import { GymCard } from '@/components/GymCard';
 import { type GymRoutine } from '@/models/gymSession';
 import { durationLabel } from './durationLabel';
-import styles from './HomeScreen.module.css';
+import styles from './RoutineSummary.module.css';
 
 interface RoutineSummaryProps {
   readonly routine: GymRoutine;

@@ -8,7 +8,7 @@ import {
 } from '@/models/routineCalendar';
 import { GymApiException } from '@/services/gymApiCore';
 import { Color } from '@/theme/color';
-import { session, trainingProfile, user } from './homeTestData';
+import { session, trainingProfile, user } from '@/test/fixtures/member';
 import { TrainingCalendarCard } from './TrainingCalendarCard';
 
 interface Call {

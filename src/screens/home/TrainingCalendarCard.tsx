@@ -9,7 +9,7 @@ import {
 import { useEffect, useState } from 'react';
 import { GymCard } from '@/components/GymCard';
 import { type GymSessionData } from '@/models/gymSession';
-import { type Color, rgba } from '@/theme/color';
+import { type Color } from '@/theme/color';
 import {
   dateKey,
   localToday,
@@ -26,6 +26,7 @@ const FADE_MS = 300;
 
 export interface TrainingCalendarCardProps {
   readonly data: GymSessionData;
+  /** The page's accent: the theme's primary, which the styles read as `--color-primary`. */
   readonly accentColor: Color;
   readonly gymApi: CalendarLoader;
   readonly onOpenCalendarDay: (day: number) => void;
@@ -38,7 +39,6 @@ function errorText(error: unknown): string {
 /** The collapsible month calendar of training days on the home page. */
 export function TrainingCalendarCard({
   data,
-  accentColor,
   gymApi,
   onOpenCalendarDay,
 }: TrainingCalendarCardProps) {
@@ -67,7 +67,6 @@ export function TrainingCalendarCard({
     onOpenCalendarDay,
   });
   const { displayedMonth, selectedDate, activitiesByDate } = state;
-  const accent: Record<string, string> = { '--accent': rgba(accentColor) };
   const selectedKey = dateKey(selectedDate);
   const registered = (activitiesByDate.get(selectedKey)?.length ?? 0) > 0;
   const selectedName = MONTH_NAMES[selectedDate.month - 1] ?? '';
@@ -75,7 +74,7 @@ export function TrainingCalendarCard({
   const toggle = () => setPhase((value) => (value === 'open' ? 'closing' : 'open'));
 
   return (
-    <div style={accent} data-testid="training-calendar">
+    <div data-testid="training-calendar">
       <GymCard padding={0} radius={16} className={styles.card}>
         <button
           type="button"

@@ -13,9 +13,8 @@ import {
 import { type ReactNode } from 'react';
 import { showGymSheet } from '@/components/gymSheet';
 import { type GymCompany } from '@/models/gymSession';
-import { type Color, rgba } from '@/theme/color';
-import { CompanyLogo } from './CompanyCard';
-import styles from './CompanyCard.module.css';
+import { CompanyLogo } from './CompanyLogo';
+import styles from './companyDetails.module.css';
 
 const NOT_RECORDED = 'No registrado';
 
@@ -46,10 +45,9 @@ function CompanyDetail(props: { icon: LucideIcon; label: string; value: string }
 }
 
 /** The body of the gym details sheet: header, schedule, contact and administrative data. */
-export function CompanyDetails({ company, accent }: { company: GymCompany; accent: Color }) {
-  const style: Record<string, string> = { '--accent': rgba(accent) };
+export function CompanyDetails({ company }: { company: GymCompany }) {
   return (
-    <div className={styles.details} style={style}>
+    <div className={styles.details}>
       <div className={styles.detailsHeader}>
         <CompanyLogo company={company} size={70} />
         <p className={styles.detailsName}>{company.name.toUpperCase()}</p>
@@ -76,12 +74,15 @@ export function CompanyDetails({ company, accent }: { company: GymCompany; accen
   );
 }
 
-/** Opens the sheet with the gym's details; answers when it closes. */
-export function showCompanyDetails(company: GymCompany, accent: Color): Promise<void> {
+/**
+ * Opens the sheet with the gym's details; answers when it closes. The sheet is drawn in the
+ * theme in force (the shell's), whose primary is the page's accent.
+ */
+export function showCompanyDetails(company: GymCompany): Promise<void> {
   return showGymSheet({
     title: 'Tu Gimnasio',
     actionLabel: 'Cerrar',
-    content: <CompanyDetails company={company} accent={accent} />,
+    content: <CompanyDetails company={company} />,
     testId: 'company-details-sheet',
   });
 }

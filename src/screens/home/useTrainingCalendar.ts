@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useMounted } from '@/hooks/useMounted';
 import { localMidnight } from '@/lib/localDate';
 import { type RoutineCalendarActivity, type RoutineCalendarData } from '@/models/routineCalendar';
 import {
@@ -71,54 +72,53 @@ export function useTrainingCalendar(options: {
   // faster than renders still step one month each.
   const displayed = useRef(state.displayedMonth);
   const serial = useRef(0);
-  const mounted = useRef(false);
+  const mountedRef = useMounted();
   const latest = useRef({ state, options });
   useLayoutEffect(() => {
     latest.current = { state, options };
   });
 
-  const loadCalendar = useCallback((month: CalendarDate, deferred = true) => {
-    serial.current += 1;
-    const mine = serial.current;
-    setState((s) =>
-      s.loading && s.loadError === null ? s : { ...s, loading: true, loadError: null },
-    );
-    const { loader, userId } = latest.current.options;
-    const apply = (change: (s: TrainingCalendarState) => TrainingCalendarState) => {
-      if (mounted.current && serial.current === mine) setState(change);
-    };
-    const request = () => {
-      // A month the member already left by the time the request would go out is not asked.
-      if (!mounted.current || serial.current !== mine) return;
-      void loader.fetchRoutineCalendar(toLocalMidnight(month), userId).then(
-        (answer) =>
-          apply((s) => ({
-            ...s,
-            activitiesByDate: groupActivities(answer.activities),
-            warnings: answer.warnings,
-            loading: false,
-          })),
-        (error: unknown) =>
-          apply((s) => ({
-            ...s,
-            loadError: error ?? new Error('Error desconocido'),
-            loading: false,
-            activitiesByDate: EMPTY,
-            warnings: [],
-          })),
+  const loadCalendar = useCallback(
+    (month: CalendarDate, deferred = true) => {
+      serial.current += 1;
+      const mine = serial.current;
+      setState((s) =>
+        s.loading && s.loadError === null ? s : { ...s, loading: true, loadError: null },
       );
-    };
-    // After a tap the new grid is drawn first; the request starts in the next task.
-    if (deferred) window.setTimeout(request, 0);
-    else request();
-  }, []);
+      const { loader, userId } = latest.current.options;
+      const apply = (change: (s: TrainingCalendarState) => TrainingCalendarState) => {
+        if (mountedRef.current && serial.current === mine) setState(change);
+      };
+      const request = () => {
+        // A month the member already left by the time the request would go out is not asked.
+        if (!mountedRef.current || serial.current !== mine) return;
+        void loader.fetchRoutineCalendar(toLocalMidnight(month), userId).then(
+          (answer) =>
+            apply((s) => ({
+              ...s,
+              activitiesByDate: groupActivities(answer.activities),
+              warnings: answer.warnings,
+              loading: false,
+            })),
+          (error: unknown) =>
+            apply((s) => ({
+              ...s,
+              loadError: error ?? new Error('Error desconocido'),
+              loading: false,
+              activitiesByDate: EMPTY,
+              warnings: [],
+            })),
+        );
+      };
+      // After a tap the new grid is drawn first; the request starts in the next task.
+      if (deferred) window.setTimeout(request, 0);
+      else request();
+    },
+    [mountedRef],
+  );
 
   useEffect(() => {
-    mounted.current = true;
     loadCalendar(displayed.current, false);
-    return () => {
-      mounted.current = false;
-    };
   }, [loadCalendar]);
 
   const showMonth = useCallback(

@@ -9,6 +9,12 @@ import { GymApiException } from '@/services/gymApiCore';
 import { testSession } from '@/test/fixtures/member';
 import { LoginScreen } from './LoginScreen';
 
+// The sign-in code is a chunk of its own: load it before the first test, so no test waits on
+// how fast this machine transforms it.
+beforeAll(async () => {
+  await import('./signInService');
+});
+
 function fakeApi() {
   const api = new GymApi({
     http: () => Promise.reject(new Error('the tests answer every call themselves')),

@@ -1,0 +1,56 @@
+import { act, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
+import { useElementWidth } from './useElementWidth';
+
+/** A ResizeObserver the test drives: `resize(width)` reports every observed element. */
+const observed: { element: Element; callback: ResizeObserverCallback }[] = [];
+class DrivenObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(element: Element) {
+    observed.push({ element, callback: this.callback });
+  }
+  unobserve() {}
+  disconnect() {
+    observed.length = 0;
+  }
+}
+
+let width = 320;
+function resize(to: number) {
+  width = to;
+  act(() => {
+    for (const { callback } of [...observed]) callback([], {} as ResizeObserver);
+  });
+}
+
+function Measured() {
+  const ref = useRef<HTMLDivElement>(null);
+  const measured = useElementWidth(ref, { initial: 999 });
+  return (
+    <div ref={ref} data-testid="box">
+      {measured}
+    </div>
+  );
+}
+
+beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', DrivenObserver);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+    () => ({ width }) as DOMRect,
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('useElementWidth', () => {
+  it('measures before the first paint, follows resizes and keeps the last width while hidden', () => {
+    width = 320;
+    const { unmount } = render(<Measured />);
+    expect(screen.getByTestId('box')).toHaveTextContent('320');
+    resize(349.5);
+    expect(screen.getByTestId('box')).toHaveTextContent('349.5');
+    resize(0);
+    expect(screen.getByTestId('box')).toHaveTextContent('349.5');
+    unmount();
+    expect(observed).toHaveLength(0);
+  });
+});
