@@ -1,4 +1,4 @@
-import { CHROMIUM_ARGS, findChromium } from './support/chromium';
+import { chooseChromium } from './support/chromium';
 import { DEMO_MEMBER } from './support/demo';
 import { LoginPage } from './support/loginPage';
 import { ShellPage } from './support/shellPage';
@@ -7,11 +7,12 @@ import { expect, onlyOnFirstPhone, test } from './support/test';
 
 // Chromium registers no service worker from a server whose certificate it does not trust
 // (the demo's is self-signed) unless told to ignore certificate errors altogether.
+const chromium = await chooseChromium();
 test.use({
   serviceWorkers: 'allow',
   launchOptions: {
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, '--ignore-certificate-errors'],
+    executablePath: chromium.executablePath,
+    args: [...chromium.args, '--ignore-certificate-errors'],
   },
 });
 
