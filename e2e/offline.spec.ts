@@ -71,6 +71,10 @@ test.describe('without network', () => {
     await shot(page, 'login-offline');
     await login.signIn(DEMO_MEMBER.email, DEMO_MEMBER.password);
     await login.expectError('No se pudo conectar con el servidor. Revisa la red Wi-Fi.');
+    // The line has finished opening (its height animates) before the picture is taken.
+    await expect
+      .poll(() => login.error.evaluate((line) => line.scrollHeight - line.clientHeight))
+      .toBe(0);
     await shot(page, 'login-offline-sign-in');
     // The browser logs each request it could not send.
     const kept2 = consoleErrors.filter((text) => !text.startsWith('Failed to load resource'));
