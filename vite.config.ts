@@ -37,6 +37,36 @@ function preloadLoginPicture(): Plugin {
   };
 }
 
+/**
+ * The faces the login's first frame sets its texts in (hints 400, typed text 500, links 600, the
+ * button 700, the social heading 900, the card's heading Montserrat 900). Fetched beside the
+ * script they are ready at the first layout: no text is laid out in a stand-in font first, whose
+ * lookup in the system's fonts costs a slow phone more than the download.
+ */
+const LOGIN_FACES =
+  /^assets\/(inter-latin-(400|500|600|700|900)|montserrat-latin-900)-normal-[\w-]+\.woff2$/;
+
+function preloadLoginFaces(): Plugin {
+  return {
+    name: 'korvana-preload-login-faces',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const links = Object.keys(context.bundle ?? {})
+          .filter((name) => LOGIN_FACES.test(name))
+          .sort()
+          .map(
+            (name) =>
+              `<link rel="preload" as="font" type="font/woff2" href="/${name}" crossorigin />`,
+          );
+        if (links.length === 0) return html;
+        return html.replace('</title>', `</title>\n    ${links.join('\n    ')}`);
+      },
+    },
+  };
+}
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -99,6 +129,7 @@ export default defineConfig(({ mode }) => {
       react(),
       cspPlugin(settings.apiOrigin),
       preloadLoginPicture(),
+      preloadLoginFaces(),
       offlineAndCompressed(outDir),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

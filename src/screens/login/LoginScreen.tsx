@@ -111,6 +111,9 @@ export function LoginScreen({ onOpenApp, onPrepareApp, preloadApp, createApi }: 
         }}
         onTouchMove={blurActive}
       >
+        {/* The card and the social row keep their 90 and 170 ms after the logo on the animation
+            clock, which starts with the first drawn frame. A timer would start only once the
+            effects have run, and on a busy phone that is hundreds of milliseconds later. */}
         <div className={styles.top}>
           <FadeSlideIn delay={0}>
             <img
@@ -121,7 +124,7 @@ export function LoginScreen({ onOpenApp, onPrepareApp, preloadApp, createApi }: 
             />
           </FadeSlideIn>
           <div style={{ height: layout.logoGap }} />
-          <FadeSlideIn delay={90}>
+          <FadeSlideIn delay={0} className={styles.after90}>
             <div style={{ width: layout.cardWidth }}>
               <LoginGlassCard
                 compact={layout.compact}
@@ -154,7 +157,7 @@ export function LoginScreen({ onOpenApp, onPrepareApp, preloadApp, createApi }: 
             </div>
           </FadeSlideIn>
         </div>
-        <FadeSlideIn delay={170}>
+        <FadeSlideIn delay={0} className={styles.after170}>
           <SocialSection size={layout.socialSize} />
         </FadeSlideIn>
       </main>
