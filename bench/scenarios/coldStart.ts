@@ -4,10 +4,12 @@
  * (present, not hidden, not fully transparent) and pressed (enabled, and the topmost element at
  * its centre). Every run is printed.
  */
+import { loadavg } from 'node:os';
 import { type BenchContext, type Figure, median } from '../context';
 import { CPU_SLOWDOWN } from '../signInPage';
 
-const RUNS = 5;
+// A shared machine: enough runs that one disturbed start does not move the median.
+const RUNS = 9;
 const GOAL_MS = 600;
 
 interface StartTiming {
@@ -16,12 +18,16 @@ interface StartTiming {
   /** The button can be seen and pressed. */
   readonly usable: number;
   readonly firstContentfulPaint: number;
+  /** The machine's one-minute load average after the run. */
+  readonly load: number;
 }
 
 // Runs in the page before its own scripts; checks every frame from the very first.
 const WATCH = `(() => {
   const marks = { present: 0, usable: 0 };
   window.__coldStart = marks;
+  let settle;
+  marks.settled = new Promise((resolve) => { settle = resolve; });
   const check = () => {
     const button = document.querySelector('[data-testid="login-button"]');
     const now = performance.now();
@@ -32,6 +38,7 @@ const WATCH = `(() => {
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       if (box.width > 0 && hit && button.contains(hit)) {
         marks.usable = now;
+        settle();
         return;
       }
     }
@@ -45,19 +52,23 @@ async function once(context: BenchContext): Promise<StartTiming> {
   try {
     await browserContext.addInitScript(WATCH);
     await context.throttleCpu(page, CPU_SLOWDOWN);
-    await page.goto('/');
-    // A function, not a text: the app's CSP forbids evaluating strings.
-    await page.waitForFunction(
-      () => ((window as { __coldStart?: { usable: number } }).__coldStart?.usable ?? 0) > 0,
-      null,
-      { timeout: 30_000 },
-    );
-    return await page.evaluate<StartTiming>(`({
+    await page.goto('/', { waitUntil: 'commit' });
+    // Awaits the watcher's own promise: a polling wait would have Playwright evaluate its helper
+    // script in the page, some 60 ms of the main thread at 4x, while the screen is still starting.
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      page.evaluate('window.__coldStart.settled'),
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error('no pressable login button in 30 s')), 30_000);
+      }),
+    ]).finally(() => clearTimeout(timer));
+    const timing = await page.evaluate<Omit<StartTiming, 'load'>>(`({
       present: window.__coldStart.present,
       usable: window.__coldStart.usable,
       firstContentfulPaint:
         performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
     })`);
+    return { ...timing, load: loadavg()[0] ?? 0 };
   } finally {
     await browserContext.close();
   }
@@ -68,7 +79,7 @@ export async function run(context: BenchContext): Promise<readonly Figure[]> {
   for (let run = 0; run < RUNS; run += 1) timings.push(await once(context));
   const round = (ms: number) => Math.round(ms);
   const list: Figure[] = timings.map((t, i) => ({
-    name: `run ${i + 1}: navigation to a visible, pressable login button (present at ${round(t.present)} ms, first contentful paint ${round(t.firstContentfulPaint)} ms)`,
+    name: `run ${i + 1}: navigation to a visible, pressable login button (present at ${round(t.present)} ms, first contentful paint ${round(t.firstContentfulPaint)} ms, load ${t.load.toFixed(2)})`,
     value: round(t.usable),
     unit: 'ms',
   }));
