@@ -100,7 +100,7 @@ test.describe('the shell', () => {
       .poll(() =>
         page.evaluate(() => (window as Window & { firstProgress?: string }).firstProgress),
       )
-      .toContain('Progreso');
+      .toContain('TU PROGRESO');
     await shell.expectPage('progress-scroll');
     await expect(shell.navEntry('Progreso')).toHaveAttribute('aria-current', 'page');
   });

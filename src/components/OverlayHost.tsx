@@ -7,7 +7,7 @@ import { themeVariables } from '@/theme/appTheme';
 import { ThemeScope } from '@/theme/ThemeScope';
 import { useMessageInset } from './appMessage';
 import { useStore } from '@/hooks/store';
-import { closeOverlay, type OverlayEntry, overlays } from './overlayStore';
+import { closeOverlay, OverlayIdContext, type OverlayEntry, overlays } from './overlayStore';
 import styles from './OverlayHost.module.css';
 
 /**
@@ -36,12 +36,12 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
   return (
     <Drawer.Root
       open={entry.open}
-      dismissible={entry.dismissible}
+      dismissible={entry.dismissible && !entry.held}
       // The browser already pans to a focused field; resizing the sheet as well makes it jump
       // and leaves it short once the keyboard closes.
       repositionInputs={false}
       onOpenChange={(open) => {
-        if (!open) close();
+        if (!open && !entry.held) close();
       }}
     >
       <Drawer.Portal>
@@ -57,7 +57,9 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
           </Drawer.Title>
           {entry.transparent ? null : <div className={styles.handle} aria-hidden="true" />}
           <div ref={body} className={styles.sheetBody}>
-            <ThemeScope theme={theme}>{entry.render(close)}</ThemeScope>
+            <OverlayIdContext.Provider value={entry.id}>
+              <ThemeScope theme={theme}>{entry.render(close)}</ThemeScope>
+            </OverlayIdContext.Provider>
           </div>
         </Drawer.Content>
       </Drawer.Portal>
@@ -72,7 +74,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
     <Dialog.Root
       open={entry.open}
       onOpenChange={(open) => {
-        if (!open) close();
+        if (!open && !entry.held) close();
       }}
     >
       <Dialog.Portal>
@@ -84,16 +86,18 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
             style={themeVariables(theme)}
             aria-describedby={undefined}
             onPointerDownOutside={(event) => {
-              if (!entry.dismissible) event.preventDefault();
+              if (!entry.dismissible || entry.held) event.preventDefault();
             }}
             onInteractOutside={(event) => {
-              if (!entry.dismissible) event.preventDefault();
+              if (!entry.dismissible || entry.held) event.preventDefault();
             }}
           >
             <Dialog.Title asChild>
               <span className="visually-hidden">{entry.title}</span>
             </Dialog.Title>
-            <ThemeScope theme={theme}>{entry.render(close)}</ThemeScope>
+            <OverlayIdContext.Provider value={entry.id}>
+              <ThemeScope theme={theme}>{entry.render(close)}</ThemeScope>
+            </OverlayIdContext.Provider>
           </Dialog.Content>
         </div>
       </Dialog.Portal>

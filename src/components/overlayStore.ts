@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { createStore } from '@/hooks/store';
 import { type ThemeData } from '@/theme/appTheme';
 
@@ -21,6 +21,8 @@ export interface OverlayEntry {
   /** Dialogs: classes of the dialog box and of the frame that places it. */
   readonly className?: string;
   readonly frameClassName?: string;
+  /** Refuses every way of being dismissed (back button, drag, scrim) while its work runs. */
+  readonly held?: boolean;
 }
 
 interface Pending {
@@ -93,14 +95,27 @@ export function closeOverlay(id: number, result?: unknown): void {
   }, OVERLAY_EXIT_MS);
 }
 
-/** Closes the top open overlay as dismissed; false when none is open (the back button). */
+/**
+ * Closes the top open overlay as dismissed; false when none is open (the back button). An
+ * overlay held open (a form saving) stays, and the press is spent on it.
+ */
 export function closeTopOverlay(): boolean {
   if (backHolds > 0) return true;
   const top = [...pending].reverse().find((p) => p.entry.open);
   if (!top) return false;
-  closeOverlay(top.entry.id);
+  if (!top.entry.held) closeOverlay(top.entry.id);
   return true;
 }
+
+function setHeld(id: number, held: boolean): void {
+  const item = pending.find((p) => p.entry.id === id);
+  if (!item || Boolean(item.entry.held) === held) return;
+  item.entry = { ...item.entry, held };
+  publish();
+}
+
+/** The id of the overlay a component is drawn in (null outside one). */
+export const OverlayIdContext = createContext<number | null>(null);
 
 export function hasOpenOverlay(): boolean {
   return pending.some((p) => p.entry.open);
@@ -111,15 +126,22 @@ export function closeAllOverlays(): void {
   for (const item of [...pending]) closeOverlay(item.entry.id);
 }
 
-/** While `held` (a sheet is saving), the back button does not close the top overlay. */
+/**
+ * While `held` (a sheet is saving), the back button does not close the top overlay; the sheet
+ * or dialog the caller is drawn in also refuses a drag down and a tap outside. Its own `close`
+ * still works.
+ */
 export function useHoldOverlayBack(held: boolean): void {
+  const id = useContext(OverlayIdContext);
   useEffect(() => {
     if (!held) return;
     backHolds += 1;
+    if (id !== null) setHeld(id, true);
     return () => {
       backHolds -= 1;
+      if (id !== null) setHeld(id, false);
     };
-  }, [held]);
+  }, [held, id]);
 }
 
 /**

@@ -6,7 +6,14 @@ import { showDialog, showGymAlert } from './gymAlert';
 import { showGymSheet } from './gymSheet';
 import { AppTheme, copyTheme } from '@/theme/appTheme';
 import { Color } from '@/theme/color';
-import { closeAllOverlays, closeTopOverlay, hasOpenOverlay, useOverlayTheme } from './overlayStore';
+import {
+  closeAllOverlays,
+  closeTopOverlay,
+  hasOpenOverlay,
+  openOverlay,
+  useHoldOverlayBack,
+  useOverlayTheme,
+} from './overlayStore';
 import { OverlayHost } from './OverlayHost';
 
 // jsdom has no pointer capture; the sheet's drag handling asks for it.
@@ -190,5 +197,24 @@ describe('showAppMessage', () => {
       expect(screen.queryByText('Instagram · enlace próximamente')).not.toBeInTheDocument(),
     );
     expect(haptics.calls).toEqual(['selectionClick', 'selectionClick']);
+  });
+});
+
+describe('a dialog held open while it saves', () => {
+  function Saving({ held }: { held: boolean }) {
+    useHoldOverlayBack(held);
+    return <p>{held ? 'Guardando' : 'Guardado'}</p>;
+  }
+
+  it('refuses Escape and a tap outside', async () => {
+    const closed = vi.fn();
+    void open(() => openOverlay('dialog', { title: 'Guardar' }, () => <Saving held />)).then(
+      closed,
+    );
+    await userEvent.setup().keyboard('{Escape}');
+    await tapOutside();
+    await Promise.resolve();
+    expect(screen.getByText('Guardando')).toBeInTheDocument();
+    expect(closed).not.toHaveBeenCalled();
   });
 });
