@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { haptics } from '@/platform/haptics';
 import { type ThemeData } from '@/theme/appTheme';
 import { type CloseOverlay, openOverlay } from './overlayStore';
+import { clampText, LongText, SHORT_TEXT_LIMIT } from './LongText';
 import { PrimaryButton } from './PrimaryButton';
 import styles from './gymSheet.module.css';
 
@@ -20,7 +21,8 @@ export interface GymSheetOptions {
  */
 export async function showGymSheet(options: GymSheetOptions): Promise<void> {
   haptics().lightImpact();
-  await openOverlay<void>('sheet', { title: options.title, theme: options.theme }, (close) => (
+  const title = clampText(options.title, SHORT_TEXT_LIMIT);
+  await openOverlay<void>('sheet', { title, theme: options.theme }, (close) => (
     <GymSheetBody options={options} close={close} />
   ));
 }
@@ -30,7 +32,9 @@ function GymSheetBody({ options, close }: { options: GymSheetOptions; close: Clo
     typeof options.content === 'function' ? options.content(() => close()) : options.content;
   return (
     <div className={styles.body} data-testid={options.testId}>
-      <h2 className={`text-title ${styles.title}`}>{options.title}</h2>
+      <h2 className={`text-title ${styles.title}`}>
+        <LongText text={options.title} limit={SHORT_TEXT_LIMIT} />
+      </h2>
       <div className={styles.content}>{content}</div>
       <PrimaryButton labelText={options.actionLabel} onPressed={() => close()} />
     </div>

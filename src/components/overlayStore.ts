@@ -18,6 +18,8 @@ export interface OverlayEntry {
   readonly title: string;
   readonly role: 'dialog' | 'alertdialog';
   readonly open: boolean;
+  /** What had the keyboard focus when it opened; it gets the focus back when it closes. */
+  readonly opener: HTMLElement | null;
 }
 
 interface Pending {
@@ -64,10 +66,25 @@ export function openOverlay<T>(
       title: options.title,
       role: options.role ?? 'dialog',
       open: true,
+      opener: focusedElement(),
     };
     pending = [...pending, { entry, resolve: (value) => resolve(value as T | undefined) }];
     publish();
   });
+}
+
+function focusedElement(): HTMLElement | null {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/**
+ * Gives the focus back to what opened `entry`, once it has gone; unless something else has
+ * taken the focus meanwhile (a screen or another sheet opened by its result).
+ */
+export function returnFocus(entry: OverlayEntry): void {
+  if (focusedElement() !== null || !entry.opener?.isConnected) return;
+  entry.opener.focus({ preventScroll: true });
 }
 
 /** Closes one overlay (again: nothing) and removes it once its exit animation has run. */
