@@ -22,11 +22,10 @@ export async function demoAnswer(
 }
 
 /** Chromium's console line for a resource answered with 404 (a picture that is not there). */
-export const MISSING_RESOURCE =
-  'Failed to load resource: the server responded with a status of 404 (Not Found)';
+const MISSING_RESOURCE = /^Failed to load resource: the server responded with a status of 404\b/;
 
 /** Takes the expected 404 lines out of the console errors the test fixture checks. */
 export function forgiveMissingResources(consoleErrors: string[]): void {
-  const others = consoleErrors.filter((line) => line !== MISSING_RESOURCE);
+  const others = consoleErrors.filter((line) => !MISSING_RESOURCE.test(line));
   consoleErrors.splice(0, consoleErrors.length, ...others);
 }
