@@ -35,11 +35,11 @@ describe('LongText', () => {
     }
   });
 
-  it('cuts a 100,000-letter word to its limit and gives it a break every 32 letters', () => {
+  it('cuts a 100,000-letter word to its limit and gives it a break every 8 letters', () => {
     const { text, breaks } = shown('W'.repeat(100_000), SHORT_TEXT_LIMIT);
     expect(text).toBe(`${'W'.repeat(SHORT_TEXT_LIMIT)}…`);
-    // 301 characters with the ellipsis: ten chunks of 32 and a last one of 13.
-    expect(breaks).toBe(9);
+    // 301 characters with the ellipsis: 37 chunks of 8 and a last one of 5.
+    expect(breaks).toBe(37);
   });
 
   it('keeps the spaces and line breaks around a long word, and never splits a pair', () => {

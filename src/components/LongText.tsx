@@ -8,11 +8,12 @@ export const LONG_TEXT_LIMIT = 2000;
 /**
  * A run of letters without a break longer than this gets a break opportunity every
  * `RUN_CHUNK` letters. The browser lays out one unbroken run in time that grows with the square
- * of its length (a 10,000-letter word takes seconds); separate chunks keep it linear. Words up
- * to this length (e-mail addresses, most links) are left whole.
+ * of its length (a 10,000-letter word takes seconds); separate chunks keep it linear, and short
+ * ones let each line fill the width. Words up to this length (e-mail addresses, most links) are
+ * left whole.
  */
 const LONG_RUN = 64;
-const RUN_CHUNK = 32;
+const RUN_CHUNK = 8;
 
 /** `text` cut to `limit` characters with an ellipsis; never splits a surrogate pair. */
 export function clampText(text: string, limit: number): string {
