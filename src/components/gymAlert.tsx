@@ -6,7 +6,7 @@ import { type ThemeData } from '@/theme/appTheme';
 import { AppTheme } from '@/theme/appTheme';
 import { Color, rgba } from '@/theme/color';
 import { type CloseOverlay, currentOverlayTheme, openOverlay } from './overlayStore';
-import { clampText, LONG_TEXT_LIMIT, LongText, SHORT_TEXT_LIMIT } from './LongText';
+import { LONG_TEXT_LIMIT, LongText, SHORT_TEXT_LIMIT } from './LongText';
 import { PrimaryButton } from './PrimaryButton';
 import styles from './gymAlert.module.css';
 
@@ -26,12 +26,7 @@ export async function showGymAlert(options: GymAlertOptions): Promise<void> {
   const theme = options.theme ?? currentOverlayTheme() ?? AppTheme.dark;
   await openOverlay<void>(
     'dialog',
-    {
-      title: clampText(options.title, SHORT_TEXT_LIMIT),
-      theme,
-      dismissible: false,
-      role: 'alertdialog',
-    },
+    { title: options.title, theme, dismissible: false, role: 'alertdialog' },
     (close) => (
       <GymAlertCard
         options={options}

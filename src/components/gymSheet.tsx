@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { haptics } from '@/platform/haptics';
 import { type ThemeData } from '@/theme/appTheme';
 import { type CloseOverlay, openOverlay } from './overlayStore';
-import { clampText, LongText, SHORT_TEXT_LIMIT } from './LongText';
+import { LongText, SHORT_TEXT_LIMIT } from './LongText';
 import { PrimaryButton } from './PrimaryButton';
 import styles from './gymSheet.module.css';
 
@@ -21,8 +21,7 @@ export interface GymSheetOptions {
  */
 export async function showGymSheet(options: GymSheetOptions): Promise<void> {
   haptics().lightImpact();
-  const title = clampText(options.title, SHORT_TEXT_LIMIT);
-  await openOverlay<void>('sheet', { title, theme: options.theme }, (close) => (
+  await openOverlay<void>('sheet', { title: options.title, theme: options.theme }, (close) => (
     <GymSheetBody options={options} close={close} />
   ));
 }

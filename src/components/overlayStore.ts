@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { createStore } from '@/hooks/store';
 import { type ThemeData } from '@/theme/appTheme';
+import { clampText, SHORT_TEXT_LIMIT } from './LongText';
 
 /** Closes the overlay, answering its promise with `result` (nothing: dismissed). */
 export type CloseOverlay<T> = (result?: T) => void;
@@ -63,7 +64,8 @@ export function openOverlay<T>(
       theme: options.theme ?? themeStack[themeStack.length - 1],
       dismissible: options.dismissible ?? true,
       transparent: options.transparent ?? false,
-      title: options.title,
+      // A title may come from the back end (a gym's name): it names the overlay at a sane length.
+      title: clampText(options.title, SHORT_TEXT_LIMIT),
       role: options.role ?? 'dialog',
       open: true,
       opener: focusedElement(),
