@@ -6,8 +6,11 @@ import { ShellPage } from './support/shellPage';
 import { shot } from './support/shots';
 import { expect, test } from './support/test';
 
-/** One unbroken word of `length` letters. */
-const word = (length: number, letter = 'W') => letter.repeat(length);
+/**
+ * One unbroken word of `length` letters. "A" and "W" are the costly ones: the bundled fonts
+ * kern them, and a run of them took the browser seconds to break into lines.
+ */
+const word = (length: number, letter: 'A' | 'W') => letter.repeat(length);
 
 /** The limits the app shows texts from the back end at (ellipsis included). */
 const SHORT_LIMIT = 301;
@@ -59,13 +62,13 @@ test.describe('long texts from the back end', () => {
       json: {
         data: {
           ...gym,
-          nombre: word(100_000, 'N'),
-          enlace_web: `https://${word(100_000, 'w')}.example/`,
-          direccion: word(100_000, 'D'),
+          nombre: word(100_000, 'A'),
+          enlace_web: `https://${word(100_000, 'W')}.example/`,
+          direccion: word(100_000, 'W'),
         },
       },
     });
-    await demo.override({ path: 'auth/me', json: { data: { ...me, apodo: word(20_000, 'A') } } });
+    await demo.override({ path: 'auth/me', json: { data: { ...me, apodo: word(20_000, 'W') } } });
     const shell = await signIn(page);
     // The greeting wraps inside the page; the gym's card cuts its one line.
     const home = page.getByTestId('home-scroll');
@@ -80,15 +83,16 @@ test.describe('long texts from the back end', () => {
     const details = page.getByTestId('company-details-sheet');
     await expect(details).toBeVisible();
     await expectFits(page, shell.sheet);
-    const name = details.getByText(/^N+…$/);
+    const name = details.getByText(/^A+…$/);
     await expect(name).toBeVisible();
     expect((await name.textContent())?.length).toBe(SHORT_LIMIT);
-    await expect(details.getByText(/^D+…$/)).toBeVisible();
+    await expect(details.getByText(/^W+…$/)).toBeVisible();
+    await expect(details.getByText(/^https:\/\/W+…$/)).toBeVisible();
     await shot(page, 'long-gym-sheet');
     await shell.closeSheet('Cerrar');
 
     await shell.menuButton.click();
-    const title = shell.sheet.getByRole('heading', { name: /^Explorar N+…$/ });
+    const title = shell.sheet.getByRole('heading', { name: /^Explorar A+…$/ });
     await expect(title).toBeVisible();
     expect((await title.textContent())?.length).toBe(SHORT_LIMIT);
     await expectFits(page, shell.sheet);
@@ -106,9 +110,9 @@ test.describe('long texts from the back end', () => {
           {
             id: 901,
             tipo: 'aviso',
-            titulo: word(20_000, 'T'),
-            mensaje: word(50_000, 'M'),
-            fecha_envio: word(5_000, 'F'),
+            titulo: word(20_000, 'A'),
+            mensaje: word(50_000, 'W'),
+            fecha_envio: word(5_000, 'A'),
             leida: 0,
             id_usuarios: null,
           },
@@ -120,7 +124,7 @@ test.describe('long texts from the back end', () => {
     const list = page.getByTestId('notifications-sheet');
     await expect(list.getByTestId('notification-unread')).toBeVisible();
     await expectFits(page, shell.sheet);
-    const message = list.getByText(/^M+…$/);
+    const message = list.getByText(/^W+…$/);
     expect((await message.textContent())?.length).toBe(LONG_LIMIT);
     await shot(page, 'long-notifications');
   });
@@ -134,14 +138,14 @@ test.describe('long texts from the back end', () => {
       path: 'app/actualizacion',
       json: {
         data: {
-          version: word(100),
+          version: word(100, 'W'),
           version_code: 999_999,
           apk_url: 'https://localhost/descargas/korvana.apk',
-          notes: word(50_000, 'n'),
+          notes: word(50_000, 'A'),
         },
       },
     });
-    await demo.override({ path: 'auth/forgot-password', json: { message: word(50_000, 'r') } });
+    await demo.override({ path: 'auth/forgot-password', json: { message: word(50_000, 'W') } });
     const login = new LoginPage(page);
     await login.open();
     const notice = page.getByTestId('app-update-notice');
@@ -157,7 +161,7 @@ test.describe('long texts from the back end', () => {
     await dialog.getByRole('textbox', { name: 'Correo electrónico' }).fill(DEMO_MEMBER.email);
     await dialog.getByRole('button', { name: 'Enviar' }).click();
     const answer = dialog.getByRole('status');
-    await expect(answer).toHaveText(/^r+…$/);
+    await expect(answer).toHaveText(/^W+…$/);
     expect((await answer.textContent())?.length).toBe(LONG_LIMIT);
     await expectFits(page, dialog);
     const dialogBox = await dialog.boundingBox();
