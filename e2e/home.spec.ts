@@ -140,7 +140,13 @@ test.describe('home page', () => {
     const label = (await cal.day(key).getAttribute('aria-label')) ?? '';
     const session = /sesión (\d+)/.exec(label)?.[1] ?? '3';
     await cal.day(key).click();
-    await expect(page.getByTestId('routine-session-day')).toHaveText(`Día ${session}`);
+    await expect(page.getByTestId(`session-day-${session}`)).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+    await expect(page.getByTestId('routine-session-heading')).toHaveText(
+      new RegExp(`^DÍA ${session} · \\d+ EJERCICIOS$`),
+    );
   });
 
   test('the gym details sheet', async ({ page }) => {

@@ -62,7 +62,7 @@ test('the menu opens each legal page over the shell, and back returns to it', as
     if (index === 0) await checkA11y(page);
 
     // The app's own back arrow, then the browser's back.
-    if (index % 2 === 0) await screen.getByRole('button', { name: 'Back' }).click();
+    if (index % 2 === 0) await screen.getByRole('button', { name: 'Volver' }).click();
     else await page.goBack();
     await expect(screen).toHaveCount(0);
     await expect(shell.shell).toBeVisible();

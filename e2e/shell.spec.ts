@@ -48,7 +48,12 @@ test.describe('the shell', () => {
     }
     await shot(page, 'shell-profile');
     await shell.navEntry('Rutinas').click();
-    await expect(page.getByTestId('routine-session-day')).toHaveText('Sin día elegido');
+    // Without a chosen day the active routine (4 days a week) opens on today's weekday, else day 1.
+    const weekday = await page.evaluate(() => ((new Date().getDay() + 6) % 7) + 1);
+    await expect(page.getByTestId(`session-day-${weekday <= 4 ? weekday : 1}`)).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
     // The header's logo goes home, its avatar to the profile.
     await shell.shell.getByRole('button', { name: 'Inicio' }).first().click();
     await shell.expectPage('home-scroll');
@@ -95,7 +100,7 @@ test.describe('the shell', () => {
       .poll(() =>
         page.evaluate(() => (window as Window & { firstProgress?: string }).firstProgress),
       )
-      .toContain('Progreso');
+      .toContain('TU PROGRESO');
     await shell.expectPage('progress-scroll');
     await expect(shell.navEntry('Progreso')).toHaveAttribute('aria-current', 'page');
   });

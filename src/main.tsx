@@ -12,6 +12,9 @@ import './theme/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KorvanaApp } from '@/app/KorvanaApp';
+import { isNativePlatform } from '@/platform/runtime';
+import { hideSplashOnceDrawn } from '@/platform/splash';
+import { afterFirstScreen } from '@/screens/login/afterFirstScreen';
 
 const root = document.getElementById('root');
 if (root) {
@@ -19,5 +22,28 @@ if (root) {
     <StrictMode>
       <KorvanaApp />
     </StrictMode>,
+  );
+  hideSplashOnceDrawn(root);
+}
+
+// Android may end the app while the camera runs; the new start is told what came of the photo.
+const RESTORED_TEXTS = {
+  kept: 'La app se cerró mientras usabas la cámara. Tu foto se conservó: la verás al cambiar tu foto de perfil.',
+  lost: 'La app se cerró mientras usabas la cámara y la foto no se pudo recuperar. Vuelve a tomarla desde tu perfil.',
+};
+if (isNativePlatform()) {
+  void import('@/platform/imagePicker').then(({ listenForRestoredPicture }) =>
+    listenForRestoredPicture((outcome) => {
+      const message = 'kept' in outcome ? RESTORED_TEXTS.kept : RESTORED_TEXTS.lost;
+      void import('@/components/appMessage').then(({ showAppMessage }) => showAppMessage(message));
+    }),
+  );
+}
+
+// The web build keeps its own files for a start without network (public/sw.js). The Android app
+// has them in the package already; a development server has no such list.
+if (import.meta.env.PROD && 'serviceWorker' in navigator && !isNativePlatform()) {
+  void afterFirstScreen().then(() =>
+    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined),
   );
 }

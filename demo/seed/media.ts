@@ -64,6 +64,17 @@ const BANNER_ART = [
   },
 ];
 
+/** The nutrition page's banner: a plate on the right, the slogan goes over the left. */
+const FOOD_BANNER = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1200 500" width="1200" height="500">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#0D1117"/><stop offset="1" stop-color="#14532D"/></linearGradient></defs>
+<rect width="1200" height="500" fill="url(#g)"/>
+<circle cx="930" cy="250" r="190" fill="#F5F5F4" opacity="0.92"/>
+<circle cx="930" cy="250" r="150" fill="#E7E5E4"/>
+<circle cx="880" cy="210" r="52" fill="#65A30D"/><circle cx="985" cy="215" r="44" fill="${ACCENT}"/>
+<ellipse cx="935" cy="305" rx="80" ry="36" fill="#FBBF24"/>
+<path d="M690 80 V420 M670 80 V170 Q690 200 710 170 V80" fill="none" stroke="#D6D3D1" stroke-width="14" stroke-linecap="round"/>
+</svg>`;
+
 function svg(text: string): MediaFile {
   return { contentType: SVG, bytes: Buffer.from(text, 'utf8') };
 }
@@ -80,6 +91,7 @@ function drawAll(): ReadonlyMap<string, MediaFile> {
   for (const [file, title, from, to] of ROUTINE_PICTURES) {
     files.set(`panel_rutinas/${file}`, svg(routinePictureSvg(title, from, to)));
   }
+  files.set('panel_rutinas/comida-banner.webp', svg(FOOD_BANNER));
   for (const [key, path] of Object.entries(EXERCISE_PICTURES)) {
     files.set(path, svg(exercisePictureSvg(EXERCISE_NAMES[key] ?? key, ACCENT)));
   }

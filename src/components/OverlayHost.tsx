@@ -9,6 +9,7 @@ import { useStore } from '@/hooks/store';
 import {
   closeOverlay,
   closeTopOverlay,
+  OverlayIdContext,
   type OverlayEntry,
   overlays,
   returnFocus,
@@ -62,12 +63,12 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
   return (
     <Drawer.Root
       open={entry.open}
-      dismissible={entry.dismissible}
+      dismissible={entry.dismissible && !entry.held}
       // The browser already pans to a focused field; resizing the sheet as well makes it jump
       // and leaves it short once the keyboard closes.
       repositionInputs={false}
       onOpenChange={(open) => {
-        if (!open) close();
+        if (!open && !entry.held) close();
       }}
     >
       <Drawer.Portal>
@@ -109,23 +110,23 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
     <Dialog.Root
       open={entry.open}
       onOpenChange={(open) => {
-        if (!open) close();
+        if (!open && !entry.held) close();
       }}
     >
       <Dialog.Portal>
         <Dialog.Overlay className={styles.dialogScrim} />
-        <div className={styles.dialogFrame}>
+        <div className={[styles.dialogFrame, entry.frameClassName].filter(Boolean).join(' ')}>
           <Dialog.Content
             role={entry.role}
-            className={styles.dialog}
+            className={[styles.dialog, entry.className].filter(Boolean).join(' ')}
             style={themeVariables(theme)}
             {...nameProps(headingId, entry.title)}
             aria-describedby={undefined}
             onPointerDownOutside={(event) => {
-              if (!entry.dismissible) event.preventDefault();
+              if (!entry.dismissible || entry.held) event.preventDefault();
             }}
             onInteractOutside={(event) => {
-              if (!entry.dismissible) event.preventDefault();
+              if (!entry.dismissible || entry.held) event.preventDefault();
             }}
             onEscapeKeyDown={closeOnEscape(entry)}
             onCloseAutoFocus={(event) => {
@@ -158,7 +159,9 @@ function OverlayContent({
   useLayoutEffect(() => onHeading(headingId), [headingId, onHeading]);
   return (
     <div ref={root} className={styles.content}>
-      <ThemeScope theme={theme}>{entry.render(close)}</ThemeScope>
+      <OverlayIdContext.Provider value={entry.id}>
+        <ThemeScope theme={theme}>{entry.render(close)}</ThemeScope>
+      </OverlayIdContext.Provider>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { createStore } from '@/hooks/store';
 import { type ThemeData } from '@/theme/appTheme';
 import { clampText, SHORT_TEXT_LIMIT } from './LongText';
@@ -21,6 +21,11 @@ export interface OverlayEntry {
   readonly open: boolean;
   /** What had the keyboard focus when it opened; it gets the focus back when it closes. */
   readonly opener: HTMLElement | null;
+  /** Dialogs: classes of the dialog box and of the frame that places it. */
+  readonly className?: string;
+  readonly frameClassName?: string;
+  /** Refuses every way of being dismissed (back button, drag, scrim) while its work runs. */
+  readonly held?: boolean;
 }
 
 interface Pending {
@@ -34,6 +39,8 @@ export const OVERLAY_EXIT_MS = 500;
 let nextId = 1;
 let pending: Pending[] = [];
 let themeStack: ThemeData[] = [];
+// While above 0 a sheet is busy (saving): back requests are taken and change nothing.
+let backHolds = 0;
 /** What is on screen, for the host that draws it. */
 export const overlays = createStore<readonly OverlayEntry[]>([]);
 
@@ -47,6 +54,9 @@ export interface OverlayOptions {
   readonly dismissible?: boolean;
   readonly transparent?: boolean;
   readonly role?: 'dialog' | 'alertdialog';
+  /** Dialogs: a class for the box (its width, its colours) and one for its frame (margins). */
+  readonly className?: string;
+  readonly frameClassName?: string;
 }
 
 /** Opens a sheet or dialog; the promise answers when it closes. */
@@ -69,6 +79,8 @@ export function openOverlay<T>(
       role: options.role ?? 'dialog',
       open: true,
       opener: focusedElement(),
+      className: options.className,
+      frameClassName: options.frameClassName,
     };
     pending = [...pending, { entry, resolve: (value) => resolve(value as T | undefined) }];
     publish();
@@ -102,13 +114,27 @@ export function closeOverlay(id: number, result?: unknown): void {
   }, OVERLAY_EXIT_MS);
 }
 
-/** Closes the top open overlay as dismissed; false when none is open (the back button). */
+/**
+ * Closes the top open overlay as dismissed; false when none is open (the back button). An
+ * overlay held open (a form saving) stays, and the press is spent on it.
+ */
 export function closeTopOverlay(): boolean {
+  if (backHolds > 0) return true;
   const top = [...pending].reverse().find((p) => p.entry.open);
   if (!top) return false;
-  closeOverlay(top.entry.id);
+  if (!top.entry.held) closeOverlay(top.entry.id);
   return true;
 }
+
+function setHeld(id: number, held: boolean): void {
+  const item = pending.find((p) => p.entry.id === id);
+  if (!item || Boolean(item.entry.held) === held) return;
+  item.entry = { ...item.entry, held };
+  publish();
+}
+
+/** The id of the overlay a component is drawn in (null outside one). */
+export const OverlayIdContext = createContext<number | null>(null);
 
 export function hasOpenOverlay(): boolean {
   return pending.some((p) => p.entry.open);
@@ -117,6 +143,24 @@ export function hasOpenOverlay(): boolean {
 /** Closes everything at once (a new history, tests). */
 export function closeAllOverlays(): void {
   for (const item of [...pending]) closeOverlay(item.entry.id);
+}
+
+/**
+ * While `held` (a sheet is saving), the back button does not close the top overlay; the sheet
+ * or dialog the caller is drawn in also refuses a drag down and a tap outside. Its own `close`
+ * still works.
+ */
+export function useHoldOverlayBack(held: boolean): void {
+  const id = useContext(OverlayIdContext);
+  useEffect(() => {
+    if (!held) return;
+    backHolds += 1;
+    if (id !== null) setHeld(id, true);
+    return () => {
+      backHolds -= 1;
+      if (id !== null) setHeld(id, false);
+    };
+  }, [held, id]);
 }
 
 /**

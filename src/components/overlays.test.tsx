@@ -7,7 +7,14 @@ import { showDialog, showGymAlert } from './gymAlert';
 import { showGymSheet, showModalSheet } from './gymSheet';
 import { AppTheme, copyTheme } from '@/theme/appTheme';
 import { Color } from '@/theme/color';
-import { closeAllOverlays, closeTopOverlay, hasOpenOverlay, useOverlayTheme } from './overlayStore';
+import {
+  closeAllOverlays,
+  closeTopOverlay,
+  hasOpenOverlay,
+  openOverlay,
+  useHoldOverlayBack,
+  useOverlayTheme,
+} from './overlayStore';
 import { OverlayHost } from './OverlayHost';
 
 // jsdom has no pointer capture; the sheet's drag handling asks for it.
@@ -18,6 +25,15 @@ Element.prototype.releasePointerCapture ??= () => undefined;
 async function tapOutside() {
   const backdrop = document.querySelector<HTMLElement>('[class*="dialogScrim"]');
   await userEvent.setup({ pointerEventsCheck: 0 }).click(backdrop ?? document.body);
+}
+
+/** Opens an overlay the way a tap would: the host's update is inside act. */
+function open<T>(show: () => Promise<T>): Promise<T> {
+  let answer: Promise<T> | undefined;
+  act(() => {
+    answer = show();
+  });
+  return answer!;
 }
 
 let haptics: FakeHaptics;
@@ -49,19 +65,19 @@ describe('showGymSheet', () => {
   });
 
   it('lets its content close it, and answers when dismissed in any other way', async () => {
-    const first = showGymSheet({
-      title: 'Menú',
-      content: (close) => <button onClick={close}>Inicio</button>,
-      actionLabel: 'Cerrar',
-    });
+    const first = open(() =>
+      showGymSheet({
+        title: 'Menú',
+        content: (close) => <button onClick={close}>Inicio</button>,
+        actionLabel: 'Cerrar',
+      }),
+    );
     await userEvent.click(await screen.findByRole('button', { name: 'Inicio' }));
     await expect(first).resolves.toBeUndefined();
 
-    const second = showGymSheet({
-      title: 'Notificaciones',
-      content: 'x',
-      actionLabel: 'Marcar como leídas',
-    });
+    const second = open(() =>
+      showGymSheet({ title: 'Notificaciones', content: 'x', actionLabel: 'Marcar como leídas' }),
+    );
     await screen.findByRole('button', { name: 'Marcar como leídas' });
     act(() => {
       expect(closeTopOverlay()).toBe(true);
@@ -82,7 +98,7 @@ describe('overlay theme', () => {
 
   it('draws sheets and alerts opened while the shell is shown in its brand theme', async () => {
     const shell = render(<Shell />);
-    void showGymSheet({ title: 'Explorar', content: 'x', actionLabel: 'Cerrar menú' });
+    void open(() => showGymSheet({ title: 'Explorar', content: 'x', actionLabel: 'Cerrar menú' }));
     expect(await screen.findByTestId('gym-sheet')).toHaveStyle({
       '--color-sheet': 'rgba(255, 255, 255, 1)',
     });
@@ -90,7 +106,7 @@ describe('overlay theme', () => {
       closeTopOverlay();
     });
 
-    void showGymAlert({ title: 'Listo', message: 'Guardado.', actionLabel: 'Aceptar' });
+    void open(() => showGymAlert({ title: 'Listo', message: 'Guardado.', actionLabel: 'Aceptar' }));
     expect(await screen.findByTestId('gym-alert')).toHaveStyle({
       '--alert-accent': 'rgba(30, 136, 229, 1)',
     });
@@ -99,7 +115,7 @@ describe('overlay theme', () => {
     });
 
     shell.unmount();
-    void showGymAlert({ title: 'Otra', message: 'Hecho.', actionLabel: 'Aceptar' });
+    void open(() => showGymAlert({ title: 'Otra', message: 'Hecho.', actionLabel: 'Aceptar' }));
     await waitFor(() =>
       expect(screen.getAllByTestId('gym-alert').at(-1)).toHaveStyle({
         '--alert-accent': 'rgba(196, 43, 52, 1)',
@@ -152,18 +168,20 @@ describe('showGymAlert', () => {
   });
 
   it('answers a custom dialog with the chosen value, or nothing when dismissed', async () => {
-    const choice = showDialog<boolean>({ title: '¿Cerrar sesión?' }, (close) => (
-      <button onClick={() => close(true)}>Cerrar sesión</button>
-    ));
+    const choice = open(() =>
+      showDialog<boolean>({ title: '¿Cerrar sesión?' }, (close) => (
+        <button onClick={() => close(true)}>Cerrar sesión</button>
+      )),
+    );
     await userEvent.click(await screen.findByRole('button', { name: 'Cerrar sesión' }));
     await expect(choice).resolves.toBe(true);
 
-    const dismissed = showDialog<boolean>({ title: 'Otra' }, () => <p>texto</p>);
+    const dismissed = open(() => showDialog<boolean>({ title: 'Otra' }, () => <p>texto</p>));
     await screen.findByText('texto');
     await tapOutside();
     await expect(dismissed).resolves.toBeUndefined();
 
-    const escaped = showDialog<boolean>({ title: 'Otra más' }, () => <p>más texto</p>);
+    const escaped = open(() => showDialog<boolean>({ title: 'Otra más' }, () => <p>más texto</p>));
     await screen.findByText('más texto');
     await userEvent.keyboard('{Escape}');
     await expect(escaped).resolves.toBeUndefined();
@@ -269,5 +287,24 @@ describe('keyboard and screen readers', () => {
     const heading = await screen.findByRole('heading', { name: 'EDITAR ÚLTIMAS MEDIDAS' });
     await waitFor(() => expect(sheet).toHaveAttribute('aria-labelledby', heading.id));
     expect(sheet).not.toHaveAttribute('aria-label');
+  });
+});
+
+describe('a dialog held open while it saves', () => {
+  function Saving({ held }: { held: boolean }) {
+    useHoldOverlayBack(held);
+    return <p>{held ? 'Guardando' : 'Guardado'}</p>;
+  }
+
+  it('refuses Escape and a tap outside', async () => {
+    const closed = vi.fn();
+    void open(() => openOverlay('dialog', { title: 'Guardar' }, () => <Saving held />)).then(
+      closed,
+    );
+    await userEvent.setup().keyboard('{Escape}');
+    await tapOutside();
+    await Promise.resolve();
+    expect(screen.getByText('Guardando')).toBeInTheDocument();
+    expect(closed).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Color } from '@/theme/color';
 import { AppHeader } from './AppHeader';
@@ -86,7 +86,7 @@ describe('AppHeader', () => {
     const logo = document.querySelector('img');
     expect(logo).toHaveAttribute('src', 'https://gym.example.test/logo.png');
     expect(screen.queryByTestId('header-logo-fallback')).not.toBeInTheDocument();
-    logo!.dispatchEvent(new Event('error'));
+    fireEvent.error(logo!);
     view.rerender(<AppHeader {...props} logoUrl="https://gym.example.test/logo.png" />);
     expect(screen.getByTestId('header-logo-fallback')).toBeInTheDocument();
   });

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { showGymSheet } from '@/components/gymSheet';
-import { hasOpenOverlay } from '@/components/overlayStore';
+import { hasOpenOverlay, openOverlay, useHoldOverlayBack } from '@/components/overlayStore';
 import { OverlayHost } from '@/components/OverlayHost';
 import { FakeBackButton } from '@/platform/backButton';
 import { setHaptics, FakeHaptics } from '@/platform/haptics';
@@ -11,6 +11,7 @@ import {
   NavigatorProvider,
   type PreparedScreen,
   PUSH_TRANSITION_MS,
+  useBackHandler,
   useNavigator,
 } from './navigator';
 
@@ -119,7 +120,7 @@ describe('navigator', () => {
       mounted.mockClear();
     });
 
-    it('is rendered out of sight without effects, then shown as the same instance', () => {
+    it('is drawn ahead out of sight and inert, then shown as the same instance', () => {
       const back = setup();
       let ahead: PreparedScreen | undefined;
       act(() => {
@@ -129,7 +130,7 @@ describe('navigator', () => {
       expect(screen.getByText('shell')).not.toBeVisible();
       expect(screen.getByText('raíz')).toBeVisible();
       expect(created).toHaveBeenCalled();
-      expect(mounted).not.toHaveBeenCalled();
+      expect(screen.getByText('shell').closest('[data-screen-status]')).toHaveAttribute('inert');
       // Not part of the history yet: nothing to go back to, the login stays the top screen.
       expect(back.canGoBack).toBe(false);
       expect(nav().canPop()).toBe(false);
@@ -143,7 +144,6 @@ describe('navigator', () => {
       });
       expect(layers()).toEqual(['raíz:shown', 'shell:entering']);
       expect(screen.getByText('shell')).toBeVisible();
-      expect(mounted).toHaveBeenCalledOnce();
       act(() => {
         vi.advanceTimersByTime(APP_TRANSITION_MS);
       });
@@ -177,7 +177,7 @@ describe('navigator', () => {
         vi.advanceTimersByTime(APP_TRANSITION_MS);
       });
       expect(layers()).toEqual(after);
-      expect(mounted).not.toHaveBeenCalled();
+      expect(screen.queryByText('shell')).toBeNull();
     });
   });
 
@@ -246,6 +246,68 @@ describe('navigator', () => {
     act(() => {
       back.press();
     });
+    expect(back.exits).toBe(1);
+  });
+
+  it('keeps a sheet that is saving, then pops, then goes home, then leaves', () => {
+    function Shell() {
+      const [page, setPage] = useState(2);
+      useBackHandler(() => {
+        if (page === 0) return false;
+        setPage(0);
+        return true;
+      });
+      return (
+        <>
+          <Grab />
+          <p>página {page}</p>
+        </>
+      );
+    }
+    const saving = { set: null as ((value: boolean) => void) | null };
+    function SavingForm() {
+      const [busy, setBusy] = useState(true);
+      useEffect(() => {
+        saving.set = setBusy;
+      }, []);
+      useHoldOverlayBack(busy);
+      return <p>{busy ? 'Guardando' : 'Listo'}</p>;
+    }
+    const back = new FakeBackButton();
+    render(
+      <>
+        <NavigatorProvider initial={<Shell />} backButton={back} />
+        <OverlayHost />
+      </>,
+    );
+    const press = () =>
+      act(() => {
+        back.press();
+        vi.advanceTimersByTime(PUSH_TRANSITION_MS);
+      });
+    act(() => {
+      void nav().push(<p>info</p>);
+      vi.advanceTimersByTime(PUSH_TRANSITION_MS);
+    });
+    act(() => {
+      void openOverlay('sheet', { title: 'Medidas' }, () => <SavingForm />);
+    });
+
+    press();
+    press();
+    expect(screen.getByText('Guardando')).toBeInTheDocument();
+    expect(hasOpenOverlay()).toBe(true);
+    act(() => saving.set?.(false));
+    press();
+    expect(hasOpenOverlay()).toBe(false);
+    expect(layers().at(-1)).toBe('info:shown');
+
+    press();
+    expect(layers()).toEqual(['raízpágina 2:shown']);
+    press();
+    expect(layers()).toEqual(['raízpágina 0:shown']);
+    expect(back.exits).toBe(0);
+    press();
     expect(back.exits).toBe(1);
   });
 });

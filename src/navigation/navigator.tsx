@@ -11,19 +11,22 @@
  *                                                       the width (520 ms; `transition: 'slide'` for
  *                                                       the ordinary slide) and every other screen is
  *                                                       removed; open sheets and dialogs close
- *   navigator.prepare(<AppShell … />)                   draws a screen ahead, hidden and without its
- *                                                       effects; `show()` then replaces the history
- *                                                       with it exactly as `replaceAll` would
+ *   navigator.prepare(<AppShell … />)                   draws a screen ahead, laid out and painted
+ *                                                       but fully transparent, inert and out of the
+ *                                                       history (its effects run); `show()` then
+ *                                                       replaces the history with it exactly as
+ *                                                       `replaceAll` would, its fade starting at once
  *   navigator.canPop()                                  a screen lies under the top one
  *
- * Back (Android's button, the browser's back): an open sheet or dialog closes first, then the
- * top screen is popped; at the root the app is left. Screens under the top one stay mounted
+ * Back (Android's button, the browser's back): an open sheet or dialog closes first (one held
+ * open while saving keeps refusing), then the top screen's own back step (`useBackHandler`: the
+ * shell goes home), then the top screen is popped; at the root the app is left. Screens under the top one stay mounted
  * (their state survives) but are hidden and inert. Focus follows the top screen: a new screen
  * takes it, and a popped one hands it back to the element that had it before the push.
  */
 import {
-  Activity,
   createContext,
+  Fragment,
   type ReactNode,
   type RefObject,
   useContext,
@@ -69,6 +72,35 @@ export interface Navigator {
 type Entry = StackEntry<ReactNode>;
 
 const NavigatorContext = createContext<Navigator | null>(null);
+/** The id of the screen a component is drawn in. */
+const ScreenIdContext = createContext<number | null>(null);
+/** Per screen id, its back steps (the latest registered first). */
+type BackHandlers = Map<number, (() => boolean)[]>;
+const BackHandlersContext = createContext<BackHandlers | null>(null);
+
+/**
+ * While the calling screen is on top, a back press that no sheet or dialog took goes first to
+ * `handler`; it answers true when it used the press (the shell moving to its home page).
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const handlers = useContext(BackHandlersContext);
+  const screenId = useContext(ScreenIdContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (handlers === null || screenId === null) return;
+    const step = () => latest.current();
+    handlers.set(screenId, [step, ...(handlers.get(screenId) ?? [])]);
+    return () => {
+      handlers.set(
+        screenId,
+        (handlers.get(screenId) ?? []).filter((h) => h !== step),
+      );
+    };
+  }, [handlers, screenId]);
+}
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -93,6 +125,7 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
   const stackRef = useRef<HTMLDivElement>(null);
   // Per covered screen, the element that had the focus when a screen was pushed over it.
   const [savedFocus] = useState(() => new Map<number, HTMLElement>());
+  const [backHandlers] = useState<BackHandlers>(() => new Map());
   const [stack] = useState(
     () =>
       new ScreenStack<ReactNode>(initial, {
@@ -137,16 +170,17 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
     [stack, savedFocus],
   );
 
-  // Back: overlays first, then the stack, then out of the app.
+  // Back: overlays first, then the top screen's own step, then the stack, then out of the app.
   const overlayOpen = useSyncExternalStore(overlays.subscribe, hasOpenOverlay, hasOpenOverlay);
   useEffect(
     () =>
       source.listen(() => {
         if (closeTopOverlay()) return;
+        for (const step of backHandlers.get(stack.topId) ?? []) if (step()) return;
         if (navigator.pop()) return;
         source.exitApp();
       }),
-    [source, navigator],
+    [source, navigator, backHandlers, stack],
   );
   const liveCount = navigable(entries).length;
   useEffect(() => {
@@ -169,34 +203,44 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
   }, [topId, savedFocus]);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div ref={stackRef} className={styles.stack}>
-        {entries.map((entry, index) => {
-          const above = entries.slice(index + 1).filter((e) => e.status !== 'prepared');
-          const top = entry.id === topId;
-          // A prepared screen is rendered out of sight; showing it keeps the same instance.
-          return (
-            <Activity key={entry.id} mode={entry.status === 'prepared' ? 'hidden' : 'visible'}>
-              <div
-                className={layerClass(entry, above)}
-                data-screen-status={entry.status}
-                data-screen-id={entry.id}
-                tabIndex={-1}
-                aria-hidden={top ? undefined : true}
-                inert={!top}
-              >
-                {entry.theme ? (
-                  <ThemeScope theme={entry.theme}>{entry.screen}</ThemeScope>
-                ) : (
-                  entry.screen
-                )}
-              </div>
-            </Activity>
-          );
-        })}
-      </div>
+      <BackHandlersContext.Provider value={backHandlers}>
+        <div ref={stackRef} className={styles.stack}>
+          {entries.map((entry, index) => {
+            const above = entries.slice(index + 1).filter((e) => e.status !== 'prepared');
+            const top = entry.id === topId;
+            // A prepared screen is laid out and painted while transparent (not hidden with
+            // `display: none`, which would leave its whole layout and paint to the moment it is
+            // shown); showing it keeps the same instance and only starts its fade.
+            return (
+              <Fragment key={entry.id}>
+                <div
+                  className={layerClass(entry, above)}
+                  style={entry.status === 'prepared' ? PREPARED_STYLE : undefined}
+                  data-screen-status={entry.status}
+                  data-screen-id={entry.id}
+                  tabIndex={-1}
+                  aria-hidden={top ? undefined : true}
+                  inert={!top}
+                >
+                  <ScreenIdContext.Provider value={entry.id}>
+                    {entry.theme ? (
+                      <ThemeScope theme={entry.theme}>{entry.screen}</ThemeScope>
+                    ) : (
+                      entry.screen
+                    )}
+                  </ScreenIdContext.Provider>
+                </div>
+              </Fragment>
+            );
+          })}
+        </div>
+      </BackHandlersContext.Provider>
     </NavigatorContext.Provider>
   );
 }
+
+/** Transparent, yet composited so that it is painted ahead (see `.prepared`). */
+const PREPARED_STYLE = { opacity: 0 } as const;
 
 function layerOf(stack: RefObject<HTMLDivElement | null>, id: number): HTMLElement | null {
   return stack.current?.querySelector<HTMLElement>(`[data-screen-id="${id}"]`) ?? null;
@@ -205,6 +249,7 @@ function layerOf(stack: RefObject<HTMLDivElement | null>, id: number): HTMLEleme
 /** The layer's look from its own state and the screens above it. */
 function layerClass(entry: Entry, above: readonly Entry[]): string {
   const classes = [styles.layer];
+  if (entry.status === 'prepared') classes.push(styles.prepared ?? '');
   if (entry.status === 'entering') classes.push(styles[`enter-${entry.transition}`] ?? '');
   if (entry.status === 'exiting') classes.push(styles[`exit-${entry.transition}`] ?? '');
   const next = above[0];

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryFiles } from '@/platform/files';
-import { createNativeImagePicker, createWebImagePicker } from '@/platform/imagePicker';
+import {
+  createNativeImagePicker,
+  createWebImagePicker,
+  recoverRestoredPicture,
+  scaleToFit,
+  takeRestoredPicture,
+} from '@/platform/imagePicker';
 
 const getPhoto = vi.hoisted(() => vi.fn());
 vi.mock('@capacitor/camera', () => ({
@@ -105,5 +111,64 @@ describe('native image picker', () => {
       'Unable to access camera',
     );
     expect(getPhoto).toHaveBeenLastCalledWith(expect.objectContaining({ source: 'CAMERA' }));
+  });
+});
+
+describe('a camera answer that outlived the app', () => {
+  const photo = new Blob(['jpeg'], { type: 'image/jpeg' });
+  const load = vi.fn((url: string) =>
+    url === 'https://localhost/_capacitor_file_/gone.jpg'
+      ? Promise.reject(new Error('not found'))
+      : Promise.resolve(photo),
+  );
+  const camera = (success: boolean, data: unknown, error?: string) => ({
+    pluginId: 'Camera',
+    methodName: 'getPhoto',
+    success,
+    data,
+    ...(error === undefined ? {} : { error: { message: error } }),
+  });
+
+  it('keeps the photo for the next change of photo, once', async () => {
+    const outcome = await recoverRestoredPicture(
+      camera(true, {
+        webPath: 'https://localhost/_capacitor_file_/cam1.jpg',
+        path: 'file:///c/cam1.jpg',
+      }),
+      files,
+      scale,
+      load,
+    );
+    expect(outcome).toEqual({ kept: expect.any(String) as string });
+    const path = takeRestoredPicture();
+    expect(path).toBe((outcome as { kept: string }).kept);
+    expect(await text(path)).toBe('jpeg');
+    expect(takeRestoredPicture()).toBeNull();
+  });
+
+  it.each([
+    ['a failed camera', camera(false, undefined, 'Unable to process image'), { lost: true }],
+    [
+      'a photo file gone',
+      camera(true, { webPath: 'https://localhost/_capacitor_file_/gone.jpg' }),
+      { lost: true },
+    ],
+    ['a cancelled camera', camera(false, undefined, 'User cancelled photos app'), null],
+    ['another plugin', { pluginId: 'Filesystem', methodName: 'readFile', success: true }, null],
+  ])('with %s tells %j', async (_label, event, outcome) => {
+    expect(await recoverRestoredPicture(event, files, scale, load)).toEqual(outcome);
+    expect(takeRestoredPicture()).toBeNull();
+  });
+});
+
+describe('scaleToFit', () => {
+  it('refuses a file that is not a picture, in words the member can read', async () => {
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(() => Promise.reject(new DOMException('The source image could not be decoded.'))),
+    );
+    await expect(scaleToFit(new Blob(['%PDF-1.7']))).rejects.toThrow(
+      'El archivo elegido no es una imagen.',
+    );
   });
 });

@@ -26,7 +26,14 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
   },
 }));
 
-const { platformFetch } = await import('@/platform/nativeHttp');
+const { answerIsRewritten, platformFetch } = await import('@/platform/nativeHttp');
+const { FormatFailure } = await import('@/models/formatFailure');
+
+/** How the bridge rejects a failed plugin call: a plain {message, code}, not an Error. */
+function pluginRejection(value: unknown): Promise<never> {
+  // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the bridge's own shape
+  return Promise.reject(value);
+}
 const { NativeSecureStorage } = await import('@/platform/secureStorage/native');
 const { fetchHttpClient, TransportFailure } = await import('@/services/http');
 
@@ -38,8 +45,13 @@ describe('native HTTP', () => {
   it.each([
     ['a bridge error before any answer', new Error('java.net.UnknownHostException'), 'unreachable'],
     ['an abort', new DOMException('aborted', 'AbortError'), 'connection'],
+    [
+      "the plugin's own rejection before any answer",
+      { message: 'Unable to resolve host', code: 'UnknownHostException' },
+      'unreachable',
+    ],
   ])('reports %s like the browser does', async (_label, rejection, kind) => {
-    vi.stubGlobal('fetch', () => Promise.reject(rejection));
+    vi.stubGlobal('fetch', () => pluginRejection(rejection));
     try {
       const client = fetchHttpClient(platformFetch());
       const failure = await client({
@@ -54,6 +66,35 @@ describe('native HTTP', () => {
       vi.unstubAllGlobals();
     }
   });
+});
+
+describe('native HTTP answers', () => {
+  const request = (method: 'GET' | 'POST' | 'PUT') => ({
+    method,
+    url: new URL('https://gym.example.test/api/x'),
+    headers: {},
+    timeoutMs: 1000,
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('marks the answers of plugin calls (POST, PUT) as rewritten, never those of GET', async () => {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('{}')));
+    const client = fetchHttpClient(platformFetch(), answerIsRewritten);
+    expect((await client(request('GET'))).rewritten).toBeUndefined();
+    expect((await client(request('POST'))).rewritten).toBe(true);
+    expect((await client(request('PUT'))).rewritten).toBe(true);
+  });
+
+  it.each(['FileNotFoundException', 'JSONException', 'NumberFormatException'])(
+    'reads a plugin that answered %s as an answer that came but cannot be read',
+    async (code) => {
+      vi.stubGlobal('fetch', () => pluginRejection({ message: 'x', code }));
+      const failure = await fetchHttpClient(platformFetch())(request('POST')).catch(
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(FormatFailure);
+    },
+  );
 });
 
 describe('native secure storage', () => {

@@ -66,6 +66,16 @@ describe('login', () => {
       { message: FORMAT },
     ],
     ['an empty 200', () => new HttpResponse(null, { status: 200 }), { message: FORMAT }],
+    ...[
+      ['a line break', 'abc\r\nX-Evil: 1'],
+      ['characters beyond Latin-1', 'tök€n'],
+      ['a Latin-1 letter', 'tök'],
+      ['a control character', 'ab\u0000c'],
+    ].map(([what, token]): [string, () => Response, { message: string }] => [
+      `a token with ${what}`,
+      () => jsonResponse(200, { data: { token } }),
+      { message: 'La respuesta de inicio de sesión no es válida.' },
+    ]),
     [
       'a 422 with field errors',
       () => jsonResponse(422, { errors: { correo: ['Es obligatorio.'] } }),
@@ -90,6 +100,20 @@ describe('login', () => {
     expect(await failure(api.login('a@b.pe', 'x'))).toEqual(expected);
     expect([api.token, api.tokenGeneration]).toEqual([null, 0]);
     expect(storage.entries.size).toBe(0);
+  });
+
+  it('signs in again after a refused token, never sending the token it holds', async () => {
+    const { api, storage } = testApi({ token: 'earlier' });
+    const answers = [{ token: 'abc\r\nX-Evil: 1' }, { token: 'fresh' }];
+    const sent = capture('auth/login', () => jsonResponse(200, { data: answers.shift() }));
+    expect(await failure(api.login('a@b.pe', 'x'))).toEqual({
+      message: 'La respuesta de inicio de sesión no es válida.',
+    });
+    expect(api.token).toBe('earlier');
+    await api.login('a@b.pe', 'x');
+    expect(sent.map(({ headers }) => headers.authorization)).toEqual([undefined, undefined]);
+    expect(api.token).toBe('fresh');
+    expect(storage.entries.get('auth_token')).toBe('fresh');
   });
 
   it('on 401 shows the back end message and clears a token held before', async () => {
@@ -206,6 +230,88 @@ describe('logout', () => {
     }
     expect(api.token).toBeNull();
     expect(debug).toHaveBeenCalledTimes(1);
+    debug.mockRestore();
+  });
+});
+
+describe('a token left stored by an earlier run', () => {
+  const LOG_PREFIX = 'No se pudo revocar la sesión en el servidor: ';
+
+  it('is deleted and revoked with its own bearer header; the client stays signed out', async () => {
+    const { api, storage, requests } = testApi();
+    storage.entries.set('auth_token', 'left-behind');
+    const sent = capture('auth/logout', () => jsonResponse(200, {}));
+    await api.forgetStoredToken();
+    expect(storage.entries.has('auth_token')).toBe(false);
+    expect(sent.map(({ headers }) => headers.authorization)).toEqual(['Bearer left-behind']);
+    expect(requests[0]!.timeoutMs).toBe(10000);
+    expect([api.token, api.tokenGeneration]).toEqual([null, 0]);
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['a token that cannot travel in a header', 'abc\r\nX-Evil: 1'],
+    ['a blank token', '  '],
+  ])('with %s sends nothing and leaves nothing stored', async (_label, stored) => {
+    const { api, storage, requests } = testApi();
+    if (stored !== null) storage.entries.set('auth_token', stored);
+    await api.forgetStoredToken();
+    expect(requests).toEqual([]);
+    expect(storage.entries.size).toBe(0);
+  });
+
+  it('is not taken once the client has a sign-in of its own', async () => {
+    const { api, storage, requests } = testApi({ token: 'mine' });
+    await api.forgetStoredToken();
+    expect(requests).toEqual([]);
+    expect(storage.entries.get('auth_token')).toBe('mine');
+  });
+
+  it('never takes the token of a sign-in kept while it was being read', async () => {
+    const { api, storage } = testApi();
+    storage.entries.set('auth_token', 'left-behind');
+    const read = storage.read.bind(storage);
+    let release = () => {};
+    storage.read = (key) =>
+      new Promise((resolve) => {
+        release = () => resolve(read(key));
+      });
+    const revoked = capture('auth/logout', () => jsonResponse(200, {}));
+    capture('auth/login', () => jsonResponse(200, { data: { token: 'fresh' } }));
+    const forgetting = api.forgetStoredToken();
+    const signingIn = api.login('a@b.pe', 'x');
+    await vi.waitFor(() => expect(api.token).toBe('fresh'));
+    release();
+    await Promise.all([forgetting, signingIn]);
+    expect(revoked.map(({ headers }) => headers.authorization)).toEqual(['Bearer left-behind']);
+    expect(storage.entries.get('auth_token')).toBe('fresh');
+  });
+
+  it.each(['unreachable', 'connection'] as const)(
+    'logs a revocation that fails (%s) without the token',
+    async (kind) => {
+      const debug = vi.spyOn(log, 'debug').mockImplementation(() => undefined);
+      const { api, storage } = testApi();
+      storage.entries.set('auth_token', 'secret-token-value');
+      server.use(http.post(apiUrl('auth/logout'), failingAnswer(kind)));
+      await api.forgetStoredToken();
+      expect(storage.entries.size).toBe(0);
+      expect(debug).toHaveBeenCalledTimes(1);
+      const line = String(debug.mock.calls[0]![0]);
+      expect(line.startsWith(LOG_PREFIX)).toBe(true);
+      expect(line.length).toBeGreaterThan(LOG_PREFIX.length);
+      expect(line).not.toContain('secret-token-value');
+      debug.mockRestore();
+    },
+  );
+
+  it('logs a storage that cannot be read, and sends nothing', async () => {
+    const debug = vi.spyOn(log, 'debug').mockImplementation(() => undefined);
+    const { api, storage, requests } = testApi();
+    storage.read = () => Promise.reject(new Error('keystore unavailable'));
+    await expect(api.forgetStoredToken()).resolves.toBeUndefined();
+    expect(requests).toEqual([]);
+    expect(debug.mock.calls).toEqual([[`${LOG_PREFIX}keystore unavailable`]]);
     debug.mockRestore();
   });
 });

@@ -3,6 +3,7 @@ import { log } from '@/platform/log';
 import {
   apiErrorMessage,
   GymApiException,
+  isSendableToken,
   isSuccess,
   text,
   type FailureMessages,
@@ -40,6 +41,8 @@ export async function login(api: GymApiCore, identifier: string, password: strin
     method: 'POST',
     path: 'auth/login',
     body: { correo: identifier.trim(), password },
+    // A new sign-in never carries an earlier one's token.
+    anonymous: true,
     failures: LOGIN_MESSAGES,
     unauthorized: 'clear',
     accepts: isSuccess,
@@ -49,7 +52,8 @@ export async function login(api: GymApiCore, identifier: string, password: strin
     reportStatus: true,
     read: (answer) => {
       const received = tokenOf(answer.object()?.data);
-      if (received === null || received.trim() === '') {
+      // Kept only when every later request can carry it.
+      if (received === null || received.trim() === '' || !isSendableToken(received)) {
         throw new GymApiException('La respuesta de inicio de sesión no es válida.');
       }
       return received;
@@ -59,23 +63,59 @@ export async function login(api: GymApiCore, identifier: string, password: strin
   await api.keepToken(token);
 }
 
+/** Asks the server to revoke `token`; its answer is ignored, a failure only logged. */
+async function revoke(api: GymApiCore, token: string): Promise<void> {
+  try {
+    await api.send({
+      method: 'POST',
+      path: 'auth/logout',
+      headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+      timeoutMs: LOGOUT_TIMEOUT_MS,
+    });
+  } catch (error) {
+    logRevocationFailure(error, token);
+  }
+}
+
+/** The failure's text, never the token, even where the failure quotes it. */
+function logRevocationFailure(error: unknown, token: string | null): void {
+  const reason = error instanceof Error ? error.message : String(error);
+  const shown = token ? reason.split(token).join('…') : reason;
+  log.debug(`No se pudo revocar la sesión en el servidor: ${shown}`);
+}
+
 /** Revokes the token on the server when one is held, then forgets it locally in any case. */
 export async function logout(api: GymApiCore): Promise<void> {
   const token = api.token;
-  if (token) {
-    try {
-      await api.send({
-        method: 'POST',
-        path: 'auth/logout',
-        headers: api.headers(),
-        timeoutMs: LOGOUT_TIMEOUT_MS,
-      });
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      log.debug(`No se pudo revocar la sesión en el servidor: ${reason.split(token).join('…')}`);
-    }
-  }
+  if (token) await revoke(api, token);
   await api.clearAuthToken();
+}
+
+/**
+ * Forgets the held token at once and revokes it on the server in the background: a sign-in
+ * that could not open the app leaves no live token behind. Resolves once it is forgotten.
+ */
+export async function discardToken(api: GymApiCore): Promise<void> {
+  const token = api.token;
+  const clearing = api.clearAuthToken();
+  if (token) void revoke(api, token);
+  await clearing;
+}
+
+/**
+ * Forgets the token an earlier run left stored (the app never signs in with it) and revokes it
+ * on the server. Resolves once the revocation has been tried; never fails.
+ */
+export async function forgetStoredToken(api: GymApiCore): Promise<void> {
+  let token: string | null;
+  try {
+    token = await api.takeStoredToken();
+  } catch (error) {
+    logRevocationFailure(error, null);
+    return;
+  }
+  // One that cannot travel in a header (stored by an older build) is only deleted.
+  if (token !== null && token.trim() !== '' && isSendableToken(token)) await revoke(api, token);
 }
 
 /** Asks for password-recovery instructions; the result is the back end's confirmation. */

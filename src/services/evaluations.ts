@@ -2,21 +2,14 @@ import { FormatFailure } from '@/models/formatFailure';
 import { GymProgress } from '@/models/gymProgress';
 import { text } from '@/models/readers';
 import {
+  type ApiAnswer,
   findFirst,
   GymApiException,
   id,
   type FailureMessages,
   type GymApiCore,
 } from '@/services/gymApiCore';
-import {
-  isJsonList,
-  isJsonObject,
-  JsonNumber,
-  parseJson,
-  type JsonObject,
-  type JsonValue,
-} from '@/lib/json';
-import { decodeUtf8Strict } from '@/services/http';
+import { isJsonList, isJsonObject, JsonNumber, type JsonObject, type JsonValue } from '@/lib/json';
 import { getTrainingProfile } from '@/services/session';
 
 const MESSAGES: FailureMessages = {
@@ -45,16 +38,17 @@ export async function fetchLatestEvaluation(api: GymApiCore, userId: number): Pr
 }
 
 /** The body of a refused save: parsed JSON, or `undefined` when it is not JSON at all. */
-function refusalBody(bytes: Uint8Array): JsonValue | undefined {
+function refusalBody(answer: ApiAnswer): JsonValue | undefined {
   try {
-    return parseJson(decodeUtf8Strict(bytes));
-  } catch {
-    return undefined;
+    return answer.value();
+  } catch (error) {
+    if (error instanceof FormatFailure) return undefined;
+    throw error;
   }
 }
 
-function refusalDetail(bytes: Uint8Array): string {
-  const body = refusalBody(bytes);
+function refusalDetail(answer: ApiAnswer): string {
+  const body = refusalBody(answer);
   if (body === undefined) return ': El servidor no devolvió detalles en formato JSON.';
   if (!isJsonObject(body) || body.message === undefined || body.message === null) return '';
   const errors = body.errors;
@@ -86,7 +80,7 @@ export function saveEvaluation(
     unauthorized: 'reject',
     accepts: [200, 201],
     otherStatus: (status, answer) =>
-      `No se pudo ${verb} la evaluación (HTTP ${status})${refusalDetail(answer.bytes)}`,
+      `No se pudo ${verb} la evaluación (HTTP ${status})${refusalDetail(answer)}`,
     read: (answer) => {
       const body = answer.object();
       if (body === null) throw new FormatFailure('The saved evaluation is not an object.');

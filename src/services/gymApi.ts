@@ -1,4 +1,4 @@
-import { forgotPassword, login, logout } from '@/services/auth';
+import { discardToken, forgetStoredToken, forgotPassword, login, logout } from '@/services/auth';
 import { createSecureStorage } from '@/platform/secureStorage';
 import { GymApiCore, GymApiException, type GymApiOptions } from '@/services/gymApiCore';
 import { NutritionApiException } from '@/services/nutritionApiException';
@@ -53,6 +53,12 @@ export class GymApi extends GymApiCore {
   }
   logout() {
     return logout(this);
+  }
+  discardToken() {
+    return discardToken(this);
+  }
+  forgetStoredToken() {
+    return forgetStoredToken(this);
   }
   forgotPassword(...args: Tail<typeof forgotPassword>) {
     return forgotPassword(this, ...args);

@@ -65,6 +65,15 @@ export interface ApiRequest {
 export const AUTH_TOKEN_KEY = 'auth_token';
 export const READ_TIMEOUT_MS = 15_000;
 
+/**
+ * Whether a token can travel as it is in the bearer header: visible ASCII, blanks and tabs. A
+ * line break would end the header (fetch refuses it, so would every later request); characters
+ * past ASCII go out as raw Latin-1 bytes in the browser, or not at all from Android's client.
+ */
+export function isSendableToken(token: string): boolean {
+  return /^[\t\x20-\x7e]*$/.test(token);
+}
+
 const LIST_MESSAGES: FailureMessages = {
   timeout: 'La API tardó demasiado en responder. Revisa la red Wi-Fi y el servidor.',
   unreachable: 'No se pudo alcanzar la API. Revisa la IP configurada y la red Wi-Fi.',
@@ -139,6 +148,8 @@ export class GymApiCore {
   readonly serverRoot: URL;
   #token: string | null = null;
   #tokenGeneration = 0;
+  /** A token an earlier run left stored, being read and deleted (`takeStoredToken`). */
+  #taking: Promise<unknown> | null = null;
   private readonly http: HttpClient;
   private readonly secureStorage: SecureStorage;
   private readonly clearPrivateData: () => Promise<void>;
@@ -176,9 +187,27 @@ export class GymApiCore {
 
   /** Keeps a new sign-in's token: in memory at once, then in the secure storage. */
   async keepToken(token: string): Promise<void> {
+    if (!isSendableToken(token)) throw new Error('A token must be sendable in a header.');
     this.#token = token;
     this.#tokenGeneration += 1;
+    // After the leftover of an earlier run is gone, so this token is never the one taken.
+    if (this.#taking !== null) await this.#taking;
     await this.secureStorage.write(AUTH_TOKEN_KEY, token);
+  }
+
+  /**
+   * Reads and deletes the token an earlier run left stored, or null. This app never signs in
+   * with it: it is only read to be revoked. A client that has kept or cleared a token since it
+   * was built takes nothing: what is stored may be its own sign-in's.
+   */
+  takeStoredToken(): Promise<string | null> {
+    if (this.#tokenGeneration !== 0) return Promise.resolve(null);
+    const taking = this.secureStorage.read(AUTH_TOKEN_KEY).then(async (token) => {
+      if (token !== null) await this.secureStorage.delete(AUTH_TOKEN_KEY);
+      return token;
+    });
+    this.#taking = Promise.allSettled([this.#taking, taking]);
+    return taking;
   }
 
   async clearAuthToken(): Promise<void> {

@@ -1,5 +1,5 @@
 import { FormatFailure } from '@/models/formatFailure';
-import { platformFetch } from '@/platform/nativeHttp';
+import { answerIsRewritten, platformFetch } from '@/platform/nativeHttp';
 
 /**
  * The largest answer read: some forty times the largest real one (a two-week nutrition plan is
@@ -20,6 +20,11 @@ export interface HttpResponse {
   status: number;
   headers: Headers;
   body: Uint8Array;
+  /**
+   * The body is not the server's bytes but the native HTTP plugin's rewriting of them (a
+   * POST or PUT on Android): read it with `answerJson`, which refuses what that may have lost.
+   */
+  rewritten?: boolean;
 }
 
 export type HttpClient = (request: HttpRequest) => Promise<HttpResponse>;
@@ -57,7 +62,10 @@ function isAbort(error: unknown): boolean {
  * request and stops waiting, whether or not the underlying fetch honours the signal (the
  * native one does not reliably).
  */
-export function fetchHttpClient(fetchImpl: typeof fetch): HttpClient {
+export function fetchHttpClient(
+  fetchImpl: typeof fetch,
+  rewritten: (method: HttpRequest['method']) => boolean = () => false,
+): HttpClient {
   return async (request) => {
     const controller = new AbortController();
     let timedOut = false;
@@ -89,12 +97,16 @@ export function fetchHttpClient(fetchImpl: typeof fetch): HttpClient {
         });
       } catch (error) {
         if (timedOut) throw new TransportFailure('timeout', { cause: error });
+        // An answer that came but could not be carried over (the native plugin's parse).
+        if (error instanceof FormatFailure) throw error;
         const kind = error instanceof TypeError && !isAbort(error) ? 'unreachable' : 'connection';
         throw new TransportFailure(kind, { cause: error });
       }
       try {
         const body = await readLimited(response, MAX_ANSWER_BYTES);
-        return { status: response.status, headers: response.headers, body };
+        const answer: HttpResponse = { status: response.status, headers: response.headers, body };
+        if (rewritten(request.method)) answer.rewritten = true;
+        return answer;
       } catch (error) {
         if (error instanceof FormatFailure) {
           controller.abort();
@@ -153,7 +165,7 @@ async function readLimited(response: Response, limit: number): Promise<Uint8Arra
 
 /** The app's HTTP client: fetch in the browser, native HTTP behind fetch on Android. */
 export function createHttpClient(): HttpClient {
-  return fetchHttpClient(platformFetch());
+  return fetchHttpClient(platformFetch(), answerIsRewritten);
 }
 
 /** Strict UTF-8: malformed bytes raise `TypeError`. */

@@ -10,12 +10,12 @@ import {
   nutritionText,
 } from '@/models/nutritionPlan';
 import { type GymApiCore } from '@/services/gymApiCore';
-import { TransportFailure, type HttpRequest } from '@/services/http';
+import { answerJson } from '@/services/apiAnswer';
+import { TransportFailure, type HttpRequest, type HttpResponse } from '@/services/http';
 import {
   isJsonList,
   isJsonObject,
   JsonNumber,
-  parseJson,
   stringifyJson,
   type JsonObject,
   type JsonValue,
@@ -43,12 +43,13 @@ const TRANSPORT_MESSAGES = {
 type Method = HttpRequest['method'];
 
 /** The answer's JSON object; null for other JSON; undefined when it is not UTF-8 JSON. */
-function decodeAnswer(bytes: Uint8Array): JsonObject | null | undefined {
+function decodeAnswer(response: HttpResponse): JsonObject | null | undefined {
   try {
-    const value = parseJson(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    const value = answerJson(response);
     return isJsonObject(value) ? value : null;
-  } catch {
-    return undefined;
+  } catch (error) {
+    if (error instanceof FormatFailure) return undefined;
+    throw error;
   }
 }
 
@@ -113,7 +114,7 @@ export async function nutritionRequest(
     throw new NutritionApiException('La sesión cambió durante la consulta.');
   }
   const status = response.status;
-  const decoded = decodeAnswer(response.body);
+  const decoded = decodeAnswer(response);
   if (decoded === undefined && status < 400) {
     throw new NutritionApiException('Respuesta inválida del servidor alimentario.');
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OverlayHost } from '@/components/OverlayHost';
 import { closeAllOverlays } from '@/components/overlayStore';
@@ -33,7 +33,8 @@ function renderShell(company: Record<string, unknown> = {}, pages?: PageTable) {
 
 async function openProfile(user: ReturnType<typeof userEvent.setup>) {
   await user.click(screen.getByRole('button', { name: 'Abrir perfil' }));
-  return screen.findByRole('button', { name: 'Cerrar sesión' });
+  // The profile page is its own chunk: loading it may take a while on a busy machine.
+  return screen.findByRole('button', { name: 'Cerrar sesión' }, { timeout: 10_000 });
 }
 
 beforeAll(async () => {
@@ -47,6 +48,8 @@ beforeAll(async () => {
 
 afterEach(() => {
   act(() => closeAllOverlays());
+  // The shell goes first: resetting the colours it reads would redraw it after the test.
+  cleanup();
   resetAppColors();
 });
 

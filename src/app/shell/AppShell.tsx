@@ -9,6 +9,7 @@ import { type GymRoutine } from '@/models/gymRoutine';
 import { type GymSessionData } from '@/models/gymSessionData';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
+import { useBackHandler } from '@/navigation/navigator';
 import { type GymApi } from '@/services/gymApi';
 import { AppColors } from '@/theme/appColors';
 import { type ThemeData } from '@/theme/appTheme';
@@ -115,6 +116,12 @@ export function AppShell({
       }
     });
   };
+  // Back, once no sheet or pushed screen took it: another page goes home; home leaves the app.
+  useBackHandler(() => {
+    if (currentIndexRef.current === PAGE.home) return false;
+    goTo('home');
+    return true;
+  });
 
   const openRoutines = () => {
     setRoutineDay(null);

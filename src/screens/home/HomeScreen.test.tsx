@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '@/components/OverlayHost';
 import { closeAllOverlays } from '@/components/overlayStore';
 import { type GymSessionData } from '@/models/gymSession';
-import { RoutineCalendarData } from '@/models/routineCalendar';
+import { type RoutineCalendarData } from '@/models/routineCalendar';
 import { company, evaluation, progress, routine, session, user } from '@/test/fixtures/member';
 import { HomeScreen } from './HomeScreen';
 
@@ -20,10 +20,10 @@ function setup(data: GymSessionData) {
     onOpenProgress: vi.fn(),
     onOpenCalendarDay: vi.fn(),
   };
+  // The calendar is its card's own tests' subject: here its month stays loading, so nothing
+  // changes on the page after a test has looked.
   const gymApi = {
-    fetchRoutineCalendar: vi.fn(() =>
-      Promise.resolve(new RoutineCalendarData({ activities: [], warnings: [] })),
-    ),
+    fetchRoutineCalendar: vi.fn(() => new Promise<RoutineCalendarData>(() => {})),
   };
   render(
     <>

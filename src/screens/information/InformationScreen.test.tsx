@@ -95,7 +95,7 @@ describe('information pages', () => {
     const contact = screen.getByRole('region', { name: 'Empresa y contacto' });
     expect(within(contact).getByText('Gym Norte')).toBeVisible();
     expect(screen.getByRole('region', { name: 'Contacto no disponible' })).toBeVisible();
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Volver' }));
     expect(onBack).toHaveBeenCalledOnce();
   });
 });

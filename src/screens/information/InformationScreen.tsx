@@ -36,7 +36,13 @@ export function InformationScreen({ page, company, onBack }: InformationScreenPr
       data-testid={`information-${page}`}
     >
       <header className={styles.bar} style={{ background: rgba(theme.surface) }}>
-        <button type="button" className={styles.back} aria-label="Back" title="Back" onClick={back}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="Volver"
+          title="Volver"
+          onClick={back}
+        >
           <ArrowLeft size={24} aria-hidden="true" />
         </button>
         <h1 className={styles.title}>{title}</h1>

@@ -1,6 +1,12 @@
+import { http } from 'msw';
+import { log } from '@/platform/log';
 import { InMemorySecureStorage } from '@/platform/secureStorage';
 import { GymApi } from '@/services/gymApi';
 import { GymApiException } from '@/services/gymApiCore';
+import { testApi } from '@/test/apiHarness';
+import { userJson } from '@/test/fixtures/gymSession';
+import { testSession } from '@/test/fixtures/member';
+import { apiUrl, jsonResponse, server } from '@/test/msw';
 import { createSignInService, OFFLINE_MESSAGE } from './signInService';
 
 function service() {
@@ -56,5 +62,87 @@ describe('the sign-in client', () => {
     const refused = { ok: false, message: 'Configura API_BASE_URL con HTTPS para este entorno.' };
     await expect(client.signIn('ana@gym.pe', 'x')).resolves.toEqual(refused);
     await expect(client.recover('ana@gym.pe')).resolves.toEqual(refused);
+  });
+});
+
+describe('the sign-in client against the back end', () => {
+  /** Revocations as the back end receives them, held open until `release`. */
+  function heldRevocations() {
+    const received: (string | null)[] = [];
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.post(apiUrl('auth/logout'), async ({ request }) => {
+        received.push(request.headers.get('Authorization'));
+        await released;
+        return jsonResponse(200, {});
+      }),
+    );
+    return { received, release };
+  }
+
+  it.each([
+    [
+      'the gym server failing',
+      () => jsonResponse(500, {}),
+      'La API respondió con el estado 500.',
+      ['Bearer tk'],
+    ],
+    [
+      'another member signed in',
+      () => jsonResponse(200, { data: userJson({ correo: 'otra@gym.pe' }) }),
+      'La sesión iniciada no corresponde al correo ingresado.',
+      ['Bearer tk'],
+    ],
+    // The server has refused the token already: nothing left to revoke.
+    [
+      'an expired session',
+      () => jsonResponse(401, {}),
+      'Tu sesión expiró. Vuelve a iniciar sesión.',
+      [],
+    ],
+  ])(
+    'after %s forgets the token at once and revokes it in the background',
+    async (_name, me, message, revoked) => {
+      const { api, storage } = testApi();
+      const revocations = heldRevocations();
+      server.use(
+        http.post(apiUrl('auth/login'), () => jsonResponse(200, { data: { token: 'tk' } })),
+        http.get(apiUrl('auth/me'), me),
+      );
+      // A revocation that ended before the release could only have failed, which is logged.
+      const debug = vi.spyOn(log, 'debug').mockImplementation(() => undefined);
+      const client = createSignInService(() => api);
+      expect(await client.signIn('ana@gym.pe', 'x')).toEqual({ ok: false, message });
+      expect(debug).not.toHaveBeenCalled();
+      expect(api.token).toBeNull();
+      expect(storage.entries.has('auth_token')).toBe(false);
+      await vi.waitFor(() => expect(revocations.received).toEqual(revoked));
+      revocations.release();
+      debug.mockRestore();
+    },
+  );
+
+  it('at start revokes the token an earlier run left, without holding up a sign-in', async () => {
+    const { api, storage } = testApi();
+    storage.entries.set('auth_token', 'left-behind');
+    const revocations = heldRevocations();
+    const logins: (string | null)[] = [];
+    server.use(
+      http.post(apiUrl('auth/login'), ({ request }) => {
+        logins.push(request.headers.get('Authorization'));
+        return jsonResponse(200, { data: { token: 'fresh' } });
+      }),
+    );
+    const session = testSession();
+    vi.spyOn(api, 'fetchUserData').mockResolvedValue(session);
+    const client = createSignInService(() => api);
+    expect(await client.signIn('ana@gym.pe', 'x')).toEqual({ ok: true, value: session });
+    expect(logins).toEqual([null]);
+    await vi.waitFor(() => expect(revocations.received).toEqual(['Bearer left-behind']));
+    expect(storage.entries.get('auth_token')).toBe('fresh');
+    revocations.release();
   });
 });

@@ -21,17 +21,31 @@ export interface SignInClient {
  * of this sign-in and the failures turned into the one line the member sees.
  */
 export class SignInService implements SignInClient {
-  constructor(readonly gymApi: GymApi) {}
+  constructor(readonly gymApi: GymApi) {
+    // A token left by an earlier run is never used again; revoking it waits for nothing here.
+    void gymApi.forgetStoredToken();
+  }
 
   async signIn(identifier: string, password: string): Promise<Outcome<GymSessionData>> {
     try {
       await this.gymApi.login(identifier.trim(), password);
-      return { ok: true, value: await this.gymApi.fetchUserData(identifier) };
+      return { ok: true, value: await this.loadSession(identifier) };
     } catch (error) {
       return {
         ok: false,
         message: error instanceof GymApiException ? error.message : OFFLINE_MESSAGE,
       };
+    }
+  }
+
+  /** A load that fails leaves no live token: the member signs in again from the start. */
+  private async loadSession(identifier: string): Promise<GymSessionData> {
+    try {
+      return await this.gymApi.fetchUserData(identifier);
+    } catch (error) {
+      // The load's own failure is what the member is told, even if forgetting fails too.
+      await this.gymApi.discardToken().catch(() => undefined);
+      throw error;
     }
   }
 

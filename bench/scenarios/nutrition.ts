@@ -1,0 +1,250 @@
+/**
+ * The nutrition page with a large plan (14 days of 5 meals with 8 foods each) under a 4x CPU
+ * slowdown, median of 20: the first render of the page from the copy on the device (the back
+ * end's answer held back, so only the copy can draw it) and a switch of the day shown.
+ */
+import { type Page } from '@playwright/test';
+import { DEMO_MEMBER } from '../../demo/seed/members';
+import { type BenchContext, type Figure, median } from '../context';
+
+const RUNS = 20;
+const WARM_UP = 2;
+const CPU_SLOWDOWN = 4;
+const DAYS = 14;
+const MEALS = ['desayuno', 'media_manana', 'almuerzo', 'media_tarde', 'cena'] as const;
+const FOODS_PER_MEAL = 8;
+const PLAN_PATH = `usuarios/${DEMO_MEMBER.id}/plan-alimentacion`;
+
+function localDay(offset: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + offset);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+const nutrients = (calories: number) => ({
+  calorias: calories,
+  proteinas: calories / 20,
+  carbohidratos: calories / 8,
+  grasas: calories / 30,
+  fibra: calories / 100,
+});
+
+/** A plan as the back end sends it, of the size the page must handle with ease. */
+export function largePlan(): Record<string, unknown> {
+  let id = 1000;
+  const days = Array.from({ length: DAYS }, (_, d) => ({
+    dia: d + 1,
+    fecha: localDay(d),
+    comidas: MEALS.map((tipo, m) => ({
+      id: (id += 1),
+      orden: m + 1,
+      nombre: `Comida ${m + 1} del día ${d + 1}`,
+      tipo,
+      hora_sugerida: `${String(8 + m * 3).padStart(2, '0')}:00:00`,
+      objetivos: { calorias: 450, proteinas: 25, carbohidratos: 55, grasas: 15 },
+      alimentos: Array.from({ length: FOODS_PER_MEAL }, (_, f) => ({
+        id: (id += 1),
+        id_alimentos: 100 + f,
+        cantidad: 40 + f * 10.5,
+        unidad: 'g',
+        notas: f % 2 === 0 ? 'Preparar al vapor, sin sal añadida.' : null,
+        detalle_nutricional: {
+          nombre: `Alimento ${f + 1} (día ${d + 1})`,
+          base_cantidad: 100,
+          base_unidad: 'g',
+          estado_preparacion: 'cocido',
+          fuente: 'Tablas de composición de alimentos',
+          nutrientes: nutrients(50 + f * 7),
+        },
+      })),
+      totales: nutrients(440 + m),
+    })),
+    totales: nutrients(2200 + d),
+  }));
+  return {
+    id: 900,
+    id_usuarios: DEMO_MEMBER.id,
+    id_evaluaciones_fisicas: 1,
+    nombre: 'Plan de rendimiento · 14 días',
+    objetivo: 'ganancia_muscular',
+    fecha_inicio: localDay(0),
+    fecha_fin: localDay(DAYS - 1),
+    estado: 1,
+    calculo: {
+      edad_calculo: 31,
+      peso_kg: 68.4,
+      altura_cm: 165,
+      sexo_calculo: 'femenino',
+      cantidad_comidas: 5,
+      objetivos: { calorias: 2250, proteinas: 130, carbohidratos: 270, grasas: 70 },
+    },
+    dias: days,
+    totales_plan: nutrients(2200 * DAYS),
+    advertencias: ['Bebe al menos dos litros de agua al día.'],
+  };
+}
+
+async function signIn(page: Page, context: BenchContext): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Correo electrónico').fill(context.member.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(context.member.password);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+}
+
+const navEntry = (page: Page, label: string) =>
+  page.getByRole('navigation', { name: 'Navegación principal' }).getByRole('button', {
+    name: label,
+    exact: true,
+  });
+
+/** Taps "Nutrición" inside the page; resolves when the plan is committed and at its frame. */
+function tapToPlan(page: Page): Promise<{ commit: number; frame: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ commit: number; frame: number }>((resolve, reject) => {
+        const button = Array.from(
+          document.querySelectorAll<HTMLButtonElement>(
+            'nav[aria-label="Navegación principal"] button',
+          ),
+        ).find((b) => b.textContent?.trim().toLowerCase() === 'nutrición');
+        if (!button) {
+          reject(new Error('no nutrition entry'));
+          return;
+        }
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="nutrition-plan"]')) return;
+          observer.disconnect();
+          const commit = performance.now() - start;
+          requestAnimationFrame(() => resolve({ commit, frame: performance.now() - start }));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        button.click();
+      }),
+  );
+}
+
+async function firstRender(context: BenchContext, page: Page): Promise<Figure[]> {
+  const runs: { commit: number; frame: number }[] = [];
+  for (let run = 0; run < RUNS + WARM_UP; run += 1) {
+    await navEntry(page, 'Inicio').click();
+    await page.locator('[data-page-index]').first().waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('[data-page-index]').length === 1);
+    await page.getByTestId('home-scroll').waitFor();
+    // The back end holds its answer back: the plan on screen can only come from the copy.
+    await context.demo.override({
+      method: 'GET',
+      path: PLAN_PATH,
+      json: { data: largePlan() },
+      delayMs: 30_000,
+      times: 1,
+    });
+    const timing = await tapToPlan(page);
+    if (run >= WARM_UP) runs.push(timing);
+    await page.waitForFunction(() => !document.querySelector('[data-testid="nutrition-loading"]'));
+  }
+  const commit = median(runs.map((r) => r.commit));
+  return [
+    {
+      name: `nutrition page from the device copy, tap to plan committed (median of ${RUNS}, 4x CPU)`,
+      value: round(commit),
+      unit: 'ms',
+      goal: '< 100 ms',
+      met: commit < 100,
+    },
+    {
+      name: `nutrition page from the device copy, tap to its frame (median of ${RUNS}, 4x CPU)`,
+      value: round(median(runs.map((r) => r.frame))),
+      unit: 'ms',
+    },
+  ];
+}
+
+interface SwitchTiming {
+  readonly script: number;
+  readonly layout: number;
+  readonly frame: number;
+  readonly changed: boolean;
+}
+
+/** Chooses another day in the selector, timed inside the page. */
+function switchDay(page: Page, index: number): Promise<SwitchTiming> {
+  return page.evaluate(async (target) => {
+    const select = document.querySelector<HTMLSelectElement>(
+      '[data-testid="nutrition-day-selector"]',
+    );
+    const plan = document.querySelector<HTMLElement>('[data-testid="nutrition-plan"]');
+    if (!select || !plan) throw new Error('no plan on screen');
+    const before = plan.textContent;
+    const t0 = performance.now();
+    select.value = String(target);
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    const t1 = performance.now();
+    const changed = plan.textContent !== before;
+    void plan.offsetHeight;
+    const t2 = performance.now();
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const t3 = performance.now();
+    return { script: t1 - t0, layout: t2 - t0, frame: t3 - t0, changed };
+  }, index);
+}
+
+async function daySwitch(page: Page): Promise<Figure[]> {
+  const timings: SwitchTiming[] = [];
+  for (let i = 0; i < RUNS + WARM_UP; i += 1) {
+    const timing = await switchDay(page, (i + 1) % DAYS);
+    if (!timing.changed) throw new Error('the day did not change within the change event');
+    await page.waitForTimeout(50);
+    if (i >= WARM_UP) timings.push(timing);
+  }
+  const script = median(timings.map((t) => t.script));
+  return [
+    {
+      name: `nutrition day switch, render + commit (median of ${RUNS}, 4x CPU)`,
+      value: round(script),
+      unit: 'ms',
+      goal: '< 30 ms',
+      met: script < 30,
+    },
+    {
+      name: `nutrition day switch, with style and layout (median of ${RUNS}, 4x CPU)`,
+      value: round(median(timings.map((t) => t.layout))),
+      unit: 'ms',
+    },
+    {
+      name: `nutrition day switch, to the next frame (median of ${RUNS}, 4x CPU)`,
+      value: round(median(timings.map((t) => t.frame))),
+      unit: 'ms',
+    },
+  ];
+}
+
+function round(value: number): number {
+  return Math.round(value * 10) / 10;
+}
+
+export async function run(context: BenchContext): Promise<readonly Figure[]> {
+  const { page, context: browserContext } = await context.newPhonePage();
+  try {
+    // The first visit answers the large plan at once, so it is kept on the device.
+    await context.demo.override({
+      method: 'GET',
+      path: PLAN_PATH,
+      json: { data: largePlan() },
+      times: 1,
+    });
+    await signIn(page, context);
+    await navEntry(page, 'Nutrición').click();
+    await page.getByTestId('nutrition-plan').waitFor();
+    await page.getByTestId('refresh-nutrition').and(page.locator(':enabled')).waitFor();
+    await context.throttleCpu(page, CPU_SLOWDOWN);
+    const switching = await daySwitch(page);
+    const rendering = await firstRender(context, page);
+    return [...rendering, ...switching];
+  } finally {
+    await browserContext.close();
+  }
+}

@@ -1,0 +1,39 @@
+import { type LucideIcon } from 'lucide-react';
+import { type Color, rgba } from '@/theme/color';
+import { nutritionAmount } from './nutritionFormat';
+import styles from './MealBadges.module.css';
+
+/** A clock time as the badge shows it: 08:00:00 reads 08:00. */
+export function badgeTime(time: string): string {
+  return time.length > 4 ? time.slice(0, 5) : time;
+}
+
+/** The meal's icon over its time. */
+export function MealTimeBadge(props: {
+  readonly icon: LucideIcon;
+  readonly time: string;
+  readonly color: Color;
+}) {
+  const Icon = props.icon;
+  return (
+    <span
+      className={styles.timeBadge}
+      style={{ background: rgba(props.color, 0.12), color: rgba(props.color) }}
+    >
+      <Icon size={21} aria-hidden="true" />
+      <span className={styles.time}>{badgeTime(props.time)}</span>
+    </span>
+  );
+}
+
+/** The meal's calories in a pill. */
+export function KcalPill(props: { readonly calories: number; readonly color: Color }) {
+  return (
+    <span
+      className={styles.kcal}
+      style={{ background: rgba(props.color, 0.12), color: rgba(props.color) }}
+    >
+      {`${nutritionAmount(props.calories)} kcal`}
+    </span>
+  );
+}

@@ -1,0 +1,68 @@
+import { Apple, Coffee, type LucideIcon, Moon, Sun, Utensils, UtensilsCrossed } from 'lucide-react';
+import { type PlannedMeal } from '@/models/nutritionPlan';
+import { rgba } from '@/theme/color';
+import { useTheme } from '@/theme/ThemeScope';
+import { Expandable } from './Expandable';
+import { KcalPill, MealTimeBadge } from './MealBadges';
+import { MealCard } from './MealCard';
+import { nutritionAmount } from './nutritionFormat';
+import styles from './MealSummary.module.css';
+
+const MEAL_ICONS: Readonly<Record<string, LucideIcon>> = {
+  desayuno: Sun,
+  media_manana: Coffee,
+  almuerzo: Utensils,
+  media_tarde: Apple,
+  cena: Moon,
+};
+
+/** The icon of a meal type; any other type gets the menu icon. */
+export function mealIcon(type: string): LucideIcon {
+  return Object.hasOwn(MEAL_ICONS, type) ? (MEAL_ICONS[type] ?? UtensilsCrossed) : UtensilsCrossed;
+}
+
+const SHOWN_FOODS = 3;
+
+/** One meal of the day, collapsed to its first foods; open, the meal's full card. */
+export function MealSummary({ meal }: { readonly meal: PlannedMeal }) {
+  const accent = useTheme().primary;
+  const more = meal.foods.length - SHOWN_FOODS;
+  return (
+    <div className={styles.summary} data-testid="meal-summary">
+      <Expandable
+        headerPadding="6px 14px 6px 12px"
+        leading={
+          <MealTimeBadge icon={mealIcon(meal.type)} time={meal.suggestedTime} color={accent} />
+        }
+        title={
+          <span className={styles.titleRow}>
+            <span className={styles.name}>{meal.name}</span>
+            <KcalPill calories={meal.totals.calories} color={accent} />
+          </span>
+        }
+        subtitle={
+          <span className={styles.foods}>
+            {meal.foods.slice(0, SHOWN_FOODS).map((food, index) => (
+              <span key={index} className={styles.food}>
+                <span className={styles.dot} style={{ background: rgba(accent) }} />
+                <span className={styles.foodName}>{food.detail.name}</span>
+                <span className={styles.quantity}>
+                  {`${nutritionAmount(food.quantity)} ${food.unit}`}
+                </span>
+              </span>
+            ))}
+            {more > 0 ? (
+              <span className={styles.more} style={{ color: rgba(accent) }}>
+                {`+ ${more} alimentos más`}
+              </span>
+            ) : null}
+          </span>
+        }
+      >
+        <div className={styles.card}>
+          <MealCard meal={meal} />
+        </div>
+      </Expandable>
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { type NutritionPlan } from '@/models/nutritionPlan';
+import { NutritionApiException } from '@/services/nutritionApiException';
+import { nutritionDayPlain, plannedMealPlain } from '@/test/fixtures/nutrition';
+import { fakeNutritionClient, memoryPlanStore, planOf } from '@/test/fixtures/nutritionPage';
+import { NutritionScreen } from './NutritionScreen';
+
+function plan() {
+  return planOf({
+    advertencias: ['Consulta a tu nutricionista.'],
+    dias: [
+      nutritionDayPlain({ dia: 1, fecha: '2025-03-01' }),
+      nutritionDayPlain({
+        dia: 2,
+        fecha: '2025-03-02',
+        comidas: [plannedMealPlain({ nombre: 'Cena ligera', tipo: 'cena' })],
+      }),
+    ],
+  });
+}
+
+function show(copy: NutritionPlan | null = plan()) {
+  const fake = fakeNutritionClient();
+  const store = memoryPlanStore(copy);
+  const sheets = {
+    openFoodProfile: vi.fn(() => Promise.resolve(undefined)),
+    openGeneration: vi.fn(() => Promise.resolve(undefined)),
+  };
+  render(
+    <NutritionScreen
+      userId={7}
+      gymApi={fake.client}
+      scrollController={{ current: null }}
+      onSessionExpired={vi.fn()}
+      isCurrentPage
+      sheets={sheets}
+      planStore={store}
+    />,
+  );
+  return { fake, store, sheets, user: userEvent.setup() };
+}
+
+describe('the nutrition page', () => {
+  it('shows the copy with its days while the back end is asked, and moves between days', async () => {
+    const { fake, user } = show();
+    expect(screen.getByTestId('nutrition-loading')).toHaveTextContent('Cargando tus datos');
+    expect(await screen.findByText('Plan de marzo')).toBeInTheDocument();
+    expect(screen.queryByTestId('nutrition-loading')).toBeNull();
+    expect(screen.getByTestId('refresh-nutrition')).toBeDisabled();
+    expect(screen.getByText('Tu plan del día')).toBeInTheDocument();
+    expect(screen.getByText('Día 1 de 2 · 2025-03-01')).toBeInTheDocument();
+    expect(screen.getByText('perdida peso')).toBeInTheDocument();
+    expect(screen.getByText('2025-03-01 — 2025-03-02')).toBeInTheDocument();
+    const selector = screen.getByTestId('nutrition-day-selector');
+    expect(
+      within(selector)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['Día 1', 'Día 2']);
+    await user.selectOptions(selector, '1');
+    expect(screen.getByText('Día 2 de 2 · 2025-03-02')).toBeInTheDocument();
+    expect(screen.getByTestId('meal-summary')).toHaveTextContent('Cena ligera');
+    expect(screen.getByTestId('daily-totals')).toHaveTextContent('Energía: 300.0 / 2000.0 kcal');
+    expect(screen.getByTestId('daily-totals')).toHaveTextContent('Fibra planificada: 5.0 g');
+    expect(screen.getByTestId('nutrition-warnings')).toHaveTextContent('Advertencias del plan');
+
+    await act(async () => {
+      fake.plans[0]!.resolve(plan());
+      fake.profiles[0]!.resolve(fake.profile);
+      await Promise.resolve();
+    });
+    await vi.waitFor(() => expect(screen.getByTestId('refresh-nutrition')).toBeEnabled());
+    expect(screen.getByTestId('edit-food-profile')).toHaveTextContent('Editar datos alimentarios');
+  });
+
+  it('tells a member without a plan or profile, and opens the sheets one at a time', async () => {
+    const { fake, sheets, user } = show(null);
+    await vi.waitFor(() => expect(fake.plans).toHaveLength(1));
+    await act(async () => {
+      fake.plans[0]!.resolve(null);
+      fake.profiles[0]!.reject(
+        new NutritionApiException('No hay perfil alimentario registrado para este usuario.', 404),
+      );
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('Sin plan disponible')).toBeInTheDocument();
+    expect(screen.getByTestId('edit-food-profile')).toHaveTextContent('Agregar datos alimentarios');
+    expect(screen.getByTestId('nutrition-profile-error')).toHaveTextContent(
+      'No hay perfil alimentario registrado para este usuario.',
+    );
+    let closeSheet!: () => void;
+    sheets.openGeneration.mockImplementationOnce(
+      () => new Promise((resolve) => (closeSheet = () => resolve(undefined))),
+    );
+    await user.click(screen.getByTestId('new-nutrition'));
+    expect(screen.getByTestId('new-nutrition')).toBeDisabled();
+    expect(screen.getByTestId('edit-food-profile')).toBeDisabled();
+    expect(screen.getByTestId('refresh-nutrition')).toBeDisabled();
+    await act(async () => {
+      closeSheet();
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('new-nutrition')).toBeEnabled();
+    expect(sheets.openGeneration).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Sin plan disponible')).toBeInTheDocument();
+  });
+});

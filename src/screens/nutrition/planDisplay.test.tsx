@@ -1,0 +1,121 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { type PlannedMeal } from '@/models/nutritionPlan';
+import { plannedFoodPlain, plannedMealPlain } from '@/test/fixtures/nutrition';
+import { planOf } from '@/test/fixtures/nutritionPage';
+import { MealSummary, mealIcon } from './MealSummary';
+import { NutritionOverview, planFacts } from './NutritionOverview';
+import { UtensilsCrossed, Sun } from 'lucide-react';
+
+function mealWith(foods: number, overrides: Record<string, unknown> = {}): PlannedMeal {
+  const plan = planOf({
+    dias: [
+      {
+        dia: 1,
+        fecha: '2025-03-01',
+        comidas: [
+          plannedMealPlain({
+            alimentos: Array.from({ length: foods }, (_, i) =>
+              plannedFoodPlain({
+                id: i + 1,
+                detalle_nutricional: {
+                  ...(plannedFoodPlain().detalle_nutricional as object),
+                  nombre: `Alimento ${i + 1}`,
+                },
+              }),
+            ),
+            ...overrides,
+          }),
+        ],
+        totales: { calorias: 300, proteinas: 20, carbohidratos: 30, grasas: 10, fibra: 5 },
+      },
+    ],
+  });
+  return plan.days[0]!.meals[0]!;
+}
+
+describe('a meal of the day', () => {
+  it.each([
+    [3, 3, null],
+    [5, 3, '+ 2 alimentos más'],
+  ])('with %i foods shows %i and %s', (count, shown, more) => {
+    render(<MealSummary meal={mealWith(count)} />);
+    const summary = screen.getByTestId('meal-summary');
+    for (let i = 1; i <= 3; i += 1) expect(summary).toHaveTextContent(`Alimento ${i}`);
+    expect(summary).not.toHaveTextContent(`Alimento ${shown + 1}`);
+    if (more) expect(summary).toHaveTextContent(more);
+    else expect(summary).not.toHaveTextContent('alimentos más');
+  });
+
+  it('shows the short time in the badge, the full time and the food detail when opened', async () => {
+    const user = userEvent.setup();
+    render(
+      <MealSummary
+        meal={mealWith(1, { hora_sugerida: '13:30:00', totales: plannedMealPlain().totales })}
+      />,
+    );
+    const summary = screen.getByTestId('meal-summary');
+    expect(summary).toHaveTextContent('13:30');
+    expect(summary).not.toHaveTextContent('13:30:00');
+    expect(summary).toHaveTextContent('300.0 kcal');
+    await user.click(within(summary).getAllByRole('button')[0]!);
+    const card = screen.getByTestId('meal-card');
+    expect(card).toHaveTextContent('13:30:00');
+    expect(card).toHaveTextContent('Porción: 150.0 g');
+    expect(card).toHaveTextContent(
+      '300.0 kcal · Proteínas 20.0 g · Carbohidratos 30.0 g · Grasas 10.0 g · Fibra 5.0 g',
+    );
+    expect(card).toHaveTextContent('Total planificado: 300.0 kcal');
+    await user.click(within(card).getByRole('button', { name: 'Notas y detalle nutricional' }));
+    expect(card).toHaveTextContent('Preparación: cocido');
+    expect(card).toHaveTextContent('Base de referencia: 100.0 g');
+    expect(card).toHaveTextContent('Los nutrientes mostrados corresponden a la porción guardada.');
+  });
+
+  it('knows the five meal types and gives any other the menu icon', () => {
+    expect(mealIcon('desayuno')).toBe(Sun);
+    expect(mealIcon('merienda')).toBe(UtensilsCrossed);
+    expect(mealIcon('toString')).toBe(UtensilsCrossed);
+  });
+});
+
+describe('the plan overview', () => {
+  it('shows only the objective when the calculation has nothing else', () => {
+    const plan = planOf({
+      calculo: {
+        objetivos: { calorias: 2000, proteinas: 120, carbohidratos: 200, grasas: 60 },
+        sexo_calculo: '',
+      },
+    });
+    expect(planFacts(plan).map((fact) => `${fact.label}: ${fact.value}`)).toEqual([
+      'Objetivo: perdida peso',
+    ]);
+  });
+
+  it('writes the facts the member reads, once the card is opened', async () => {
+    const user = userEvent.setup();
+    const plan = planOf({
+      calculo: {
+        edad_calculo: 34.0,
+        peso_kg: 72.25,
+        altura_cm: 175,
+        sexo_calculo: 'femenino',
+        cantidad_comidas: 5,
+        objetivos: { calorias: 1850.5, proteinas: 120, carbohidratos: 200, grasas: 60 },
+      },
+    });
+    render(<NutritionOverview plan={plan} />);
+    const facts = screen.getByTestId('nutrition-facts-40');
+    expect(facts).not.toHaveTextContent('Edad');
+    await user.click(within(facts).getByRole('button', { name: 'Tus datos' }));
+    expect(facts).toHaveTextContent('Datos utilizados para generar este plan');
+    for (const text of ['34 años', 'Femenino', '72.3 kg', '175 cm', '5 comidas']) {
+      expect(facts).toHaveTextContent(text);
+    }
+    const targets = screen.getByTestId('nutrition-targets-40');
+    await user.click(within(targets).getByRole('button', { name: 'Recomendación diaria' }));
+    expect(targets).toHaveTextContent('1850.5 kcal');
+    expect(targets).toHaveTextContent('Proteínas120 g');
+  });
+});

@@ -1,0 +1,46 @@
+import { ChevronDown } from 'lucide-react';
+import { type ReactNode, useId, useState } from 'react';
+import { GymCard } from '@/components/GymCard';
+import { OUTLINE } from '@/theme/appTheme';
+import { Color } from '@/theme/color';
+import styles from './ExpandableCard.module.css';
+
+const FILL = new Color(0x47000000); // black at 28 %
+
+/** A card with a title that opens and closes the list below it; closed at first. */
+export function ExpandableCard({
+  title,
+  children,
+  testId,
+}: {
+  title: string;
+  children: ReactNode;
+  testId?: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const panel = useId();
+  return (
+    <GymCard borderColor={OUTLINE} color={FILL} radius={16} padding={0} testId={testId}>
+      <div className={styles.clip}>
+        <button
+          type="button"
+          className={styles.header}
+          aria-expanded={open}
+          aria-controls={panel}
+          onClick={() => setOpen((o) => !o)}
+        >
+          <span className={styles.title}>{title}</span>
+          <ChevronDown
+            size={22}
+            aria-hidden="true"
+            className={`${styles.chevron} ${open ? styles.chevronOpen : ''}`}
+          />
+        </button>
+        {/* A closed card builds none of its rows (long histories cost nothing until opened). */}
+        <div id={panel} className={styles.panel} hidden={!open}>
+          {open ? children : null}
+        </div>
+      </div>
+    </GymCard>
+  );
+}

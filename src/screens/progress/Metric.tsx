@@ -1,0 +1,31 @@
+import { type LucideIcon } from 'lucide-react';
+import { GymCard } from '@/components/GymCard';
+import { Color, rgba } from '@/theme/color';
+import styles from './Metric.module.css';
+
+const BORDER = new Color(0x29ffffff); // white at 16 %
+const FILL = new Color(0x47000000); // black at 28 %
+
+export interface MetricProps {
+  readonly label: string;
+  readonly value: string;
+  readonly unit: string;
+  readonly icon: LucideIcon;
+  readonly color: Color;
+  readonly note?: string | null;
+  readonly testId?: string;
+}
+
+/** One figure of the dashboard in its own card. */
+export function Metric({ label, value, unit, icon: Icon, color, note, testId }: MetricProps) {
+  return (
+    <GymCard borderColor={BORDER} color={FILL} radius={10} padding={13} testId={testId}>
+      <Icon size={20} color={rgba(color)} aria-hidden="true" />
+      <p className={styles.value}>
+        {value} {unit}
+      </p>
+      <p className={styles.label}>{label}</p>
+      {note ? <p className={styles.note}>{note}</p> : null}
+    </GymCard>
+  );
+}
