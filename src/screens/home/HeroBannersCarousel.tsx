@@ -1,9 +1,10 @@
 import { ArrowRight, Clock, Image as ImageIcon } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useMounted } from '@/hooks/useMounted';
 import workoutDay from '@/assets/images/workout_day.jpg';
 import whatsappLogo from '@/assets/social_whatsapp.svg';
 import { showAppMessage } from '@/components/appMessage';
+import { usePictureFailed } from '@/components/usePictureFailed';
 import { type GymRoutine, type GymSessionData } from '@/models/gymSession';
 import { openExternal } from '@/platform/links';
 import { type Color } from '@/theme/color';
@@ -31,7 +32,7 @@ function RoutineSlide({
   onTap: () => void;
   current: boolean;
 }) {
-  const [pictureFailed, setPictureFailed] = useState(false);
+  const { failed: pictureFailed, pictureProps } = usePictureFailed(workoutDay);
   const title = routine ? routine.name.toUpperCase() : 'RUTINA DEL DÍA';
   const minutes = routine ? routine.estimatedDuration : 60;
   return (
@@ -49,7 +50,7 @@ function RoutineSlide({
           alt=""
           draggable={false}
           decoding="async"
-          onError={() => setPictureFailed(true)}
+          {...pictureProps}
         />
       )}
       <span className={styles.shade} aria-hidden="true" />
@@ -78,8 +79,7 @@ function BannerSlide({
   onTap: () => void;
   current: boolean;
 }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showPicture = url !== null && failedUrl !== url;
+  const { failed, pictureProps } = usePictureFailed(url);
   return (
     <button
       type="button"
@@ -89,14 +89,14 @@ function BannerSlide({
       aria-label={`Promoción ${index + 1}: Contactar ahora`}
       data-testid={`hero-banner-${index}`}
     >
-      {showPicture ? (
+      {!failed && url !== null ? (
         <img
           className={styles.picture}
           src={url}
           alt=""
           draggable={false}
           decoding="async"
-          onError={() => setFailedUrl(url)}
+          {...pictureProps}
         />
       ) : (
         <span className={styles.placeholder} data-testid="banner-placeholder">
