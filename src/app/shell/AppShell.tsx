@@ -33,7 +33,11 @@ import {
 } from './pageLoaders';
 import { openMeasurementSheet } from './measurementSheet';
 import { useShellSession } from './useShellSession';
+import { loadShellFonts } from './shellFonts';
 import styles from './AppShell.module.css';
+
+// This module is evaluated while the member signs in; its fonts come along.
+loadShellFonts();
 
 /** Sets the text colours for the gym's background. */
 export function shellTextContrast(company: GymCompany): void {

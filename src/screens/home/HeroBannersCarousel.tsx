@@ -1,5 +1,5 @@
 import { ArrowRight, Clock, Image as ImageIcon } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { useMounted } from '@/hooks/useMounted';
 import workoutDay from '@/assets/images/workout_day.jpg';
 import whatsappLogo from '@/assets/social_whatsapp.svg';
@@ -67,16 +67,43 @@ function RoutineSlide({
   );
 }
 
+/**
+ * Whether the element has been seen: true from the frame after the first one in which it is
+ * shown (not hidden, not transparent). Where visibility cannot be asked, from the start.
+ */
+function useSeen(ref: RefObject<HTMLElement | null>): boolean {
+  const [seen, setSeen] = useState(false);
+  useEffect(() => {
+    const node = ref.current;
+    if (!node || typeof node.checkVisibility !== 'function') {
+      setSeen(true);
+      return;
+    }
+    let frame = 0;
+    const check = () => {
+      frame = node.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })
+        ? requestAnimationFrame(() => setSeen(true))
+        : requestAnimationFrame(check);
+    };
+    frame = requestAnimationFrame(check);
+    return () => cancelAnimationFrame(frame);
+  }, [ref]);
+  return seen;
+}
+
 function BannerSlide({
   url,
   index,
   onTap,
   current,
+  eager,
 }: {
   url: string | null;
   index: number;
   onTap: () => void;
   current: boolean;
+  /** False until the carousel has been seen: until then the card stays bare (it is out of view). */
+  eager: boolean;
 }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showPicture = url !== null && failedUrl !== url;
@@ -90,14 +117,16 @@ function BannerSlide({
       data-testid={`hero-banner-${index}`}
     >
       {showPicture ? (
-        <img
-          className={styles.picture}
-          src={url}
-          alt=""
-          draggable={false}
-          decoding="async"
-          onError={() => setFailedUrl(url)}
-        />
+        eager && (
+          <img
+            className={styles.picture}
+            src={url}
+            alt=""
+            draggable={false}
+            decoding="async"
+            onError={() => setFailedUrl(url)}
+          />
+        )
       ) : (
         <span className={styles.placeholder} data-testid="banner-placeholder">
           <ImageIcon size={60} aria-hidden="true" />
@@ -120,6 +149,10 @@ export function HeroBannersCarousel({
 }: HeroBannersCarouselProps) {
   const { page, track, viewportProps } = usePager(SLIDE_COUNT);
   const mounted = useMounted();
+  // The banners (out of view behind the routine's slide) wait until the carousel is on screen, so
+  // the first frame has only the routine's picture to fetch, decode and paint.
+  const section = useRef<HTMLElement>(null);
+  const seen = useSeen(section);
   // Keyboard focus follows the slide shown, so it never rests on a hidden one.
   useEffect(() => {
     const node = track.current;
@@ -136,7 +169,12 @@ export function HeroBannersCarousel({
       isMounted: () => mounted.current,
     });
   return (
-    <section aria-roledescription="carrusel" aria-label="Destacados" data-testid="hero-carousel">
+    <section
+      ref={section}
+      aria-roledescription="carrusel"
+      aria-label="Destacados"
+      data-testid="hero-carousel"
+    >
       <div className={styles.viewport} {...viewportProps}>
         <div ref={track} className={styles.track}>
           {Array.from({ length: SLIDE_COUNT }, (_, slide) => (
@@ -160,6 +198,7 @@ export function HeroBannersCarousel({
                   index={slide - 1}
                   url={banners[slide - 1] || null}
                   current={page === slide}
+                  eager={seen}
                   onTap={() => openLink(slide - 1)}
                 />
               )}
