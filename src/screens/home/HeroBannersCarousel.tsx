@@ -1,9 +1,10 @@
 import { ArrowRight, Clock, Image as ImageIcon } from 'lucide-react';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useMounted } from '@/hooks/useMounted';
 import workoutDay from '@/assets/images/workout_day.jpg';
 import whatsappLogo from '@/assets/social_whatsapp.svg';
 import { showAppMessage } from '@/components/appMessage';
+import { whenSeen } from '@/components/whenSeen';
 import { type GymRoutine, type GymSessionData } from '@/models/gymSession';
 import { openExternal } from '@/platform/links';
 import { type Color } from '@/theme/color';
@@ -67,30 +68,6 @@ function RoutineSlide({
   );
 }
 
-/**
- * Whether the element has been seen: true from the frame after the first one in which it is
- * shown (not hidden, not transparent). Where visibility cannot be asked, from the start.
- */
-function useSeen(ref: RefObject<HTMLElement | null>): boolean {
-  const [seen, setSeen] = useState(false);
-  useEffect(() => {
-    const node = ref.current;
-    if (!node || typeof node.checkVisibility !== 'function') {
-      setSeen(true);
-      return;
-    }
-    let frame = 0;
-    const check = () => {
-      frame = node.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })
-        ? requestAnimationFrame(() => setSeen(true))
-        : requestAnimationFrame(check);
-    };
-    frame = requestAnimationFrame(check);
-    return () => cancelAnimationFrame(frame);
-  }, [ref]);
-  return seen;
-}
-
 function BannerSlide({
   url,
   index,
@@ -152,7 +129,8 @@ export function HeroBannersCarousel({
   // The banners (out of view behind the routine's slide) wait until the carousel is on screen, so
   // the first frame has only the routine's picture to fetch, decode and paint.
   const section = useRef<HTMLElement>(null);
-  const seen = useSeen(section);
+  const [seen, setSeen] = useState(false);
+  useEffect(() => whenSeen(section.current, () => setSeen(true)), []);
   // Keyboard focus follows the slide shown, so it never rests on a hidden one.
   useEffect(() => {
     const node = track.current;
