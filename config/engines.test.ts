@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 
 interface LockEntry {
   engines?: { node?: string } | string[];
+  hasInstallScript?: boolean;
 }
 
 const lock = JSON.parse(readFileSync(new URL('../package-lock.json', import.meta.url), 'utf8')) as {
@@ -12,6 +13,7 @@ const lock = JSON.parse(readFileSync(new URL('../package-lock.json', import.meta
 };
 const project = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
   engines: { node: string };
+  allowScripts?: Record<string, boolean>;
 };
 
 describe('the installed packages', () => {
@@ -25,5 +27,13 @@ describe('the installed packages', () => {
       })
       .map(([path, entry]) => `${path} wants node ${JSON.stringify(entry.engines)}`);
     expect(refusing).toEqual([]);
+  });
+
+  it('each have a recorded decision on their install script, so npm ci has nothing to report', () => {
+    const undecided = Object.entries(lock.packages)
+      .filter(([, entry]) => entry.hasInstallScript === true)
+      .map(([path]) => path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length))
+      .filter((name) => project.allowScripts?.[name] === undefined);
+    expect(undecided).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { Download } from 'lucide-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { LONG_TEXT_LIMIT, LongText, SHORT_TEXT_LIMIT } from '@/components/LongText';
 import { useMounted } from '@/hooks/useMounted';
 import { type AppUpdate } from '@/models/appUpdate';
 import {
@@ -101,16 +102,24 @@ export function AppUpdateNotice({
           {update ? (
             <>
               <p className={styles.title}>Nueva actualización disponible</p>
-              <p className={styles.text}>KORVANA {update.version}</p>
+              <p className={styles.text}>
+                KORVANA <LongText text={update.version} limit={SHORT_TEXT_LIMIT} />
+              </p>
               {update.notes !== '' ? (
-                <p className={`${styles.text} ${styles.notes}`}>{update.notes}</p>
+                <p className={`${styles.text} ${styles.notes}`}>
+                  <LongText text={update.notes} limit={LONG_TEXT_LIMIT} />
+                </p>
               ) : null}
               <p className={`${styles.text} ${styles.hint}`}>
                 Descarga el APK y confirma su instalación en Android.
               </p>
             </>
           ) : null}
-          {message ? <p className={styles.text}>{message}</p> : null}
+          {message ? (
+            <p className={styles.text}>
+              <LongText text={message} limit={LONG_TEXT_LIMIT} />
+            </p>
+          ) : null}
           <div className={styles.actions}>
             {update ? (
               <button

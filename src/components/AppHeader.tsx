@@ -1,8 +1,8 @@
 import { Bell, Menu, Store } from 'lucide-react';
-import { useState } from 'react';
 import { type Color, rgba } from '@/theme/color';
 import { GymAvatarImage } from './GymAvatarImage';
 import { spawnRipple } from './ripple';
+import { usePictureFailed } from './usePictureFailed';
 import styles from './AppHeader.module.css';
 
 export interface AppHeaderProps {
@@ -28,8 +28,7 @@ export function AppHeader({
   unreadCount,
 }: AppHeaderProps) {
   const logo = logoUrl.trim();
-  const [failedLogo, setFailedLogo] = useState<string | null>(null);
-  const showLogo = logo !== '' && failedLogo !== logo;
+  const { failed: logoFailed, pictureProps } = usePictureFailed(logo === '' ? null : logo);
   return (
     <header className={styles.header}>
       <div className={styles.bar}>
@@ -45,14 +44,8 @@ export function AppHeader({
         </button>
         <button type="button" className={styles.logoArea} aria-label="Inicio" onClick={onLogoTap}>
           <span className={styles.logoBox}>
-            {showLogo ? (
-              <img
-                className={styles.logo}
-                src={logo}
-                alt=""
-                onError={() => setFailedLogo(logo)}
-                draggable={false}
-              />
+            {!logoFailed ? (
+              <img className={styles.logo} src={logo} alt="" {...pictureProps} draggable={false} />
             ) : (
               <Store
                 size={32}

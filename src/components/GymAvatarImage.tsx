@@ -1,8 +1,8 @@
 import { UserRound } from 'lucide-react';
-import { useState } from 'react';
 import { createLocalFiles } from '@/platform/files';
 import { rgba } from '@/theme/color';
 import { useTheme } from '@/theme/ThemeScope';
+import { usePictureFailed } from './usePictureFailed';
 import styles from './GymAvatarImage.module.css';
 
 /** Where the picture of `source` comes from; null for the fallback. */
@@ -26,9 +26,9 @@ interface GymAvatarImageProps {
 export function GymAvatarImage({ source, iconSize, alt = '' }: GymAvatarImageProps) {
   const theme = useTheme();
   const url = avatarPictureUrl(source);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const { failed, pictureProps } = usePictureFailed(url);
 
-  if (url === null || failedUrl === url) {
+  if (url === null || failed) {
     return (
       <span
         className={styles.fallback}
@@ -39,13 +39,5 @@ export function GymAvatarImage({ source, iconSize, alt = '' }: GymAvatarImagePro
       </span>
     );
   }
-  return (
-    <img
-      className={styles.picture}
-      src={url}
-      alt={alt}
-      onError={() => setFailedUrl(url)}
-      draggable={false}
-    />
-  );
+  return <img className={styles.picture} src={url} alt={alt} {...pictureProps} draggable={false} />;
 }

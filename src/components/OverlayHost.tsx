@@ -1,13 +1,20 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Toaster } from 'sonner';
 import { Drawer } from 'vaul';
-import { AppTheme } from '@/theme/appTheme';
-import { themeVariables } from '@/theme/appTheme';
+import { AppTheme, type ThemeData, themeVariables } from '@/theme/appTheme';
 import { ThemeScope } from '@/theme/ThemeScope';
 import { useMessageInset } from './appMessage';
 import { useStore } from '@/hooks/store';
-import { closeOverlay, OverlayIdContext, type OverlayEntry, overlays } from './overlayStore';
+import {
+  closeOverlay,
+  closeTopOverlay,
+  OverlayIdContext,
+  type OverlayEntry,
+  overlays,
+  returnFocus,
+} from './overlayStore';
+import { useNamingHeading } from './useNamingHeading';
 import styles from './OverlayHost.module.css';
 
 /**
@@ -28,10 +35,30 @@ function useFocusedFieldInView(body: RefObject<HTMLDivElement | null>): void {
   }, [body]);
 }
 
+/** Escape closes an overlay the way the back button does, and only one a tap outside closes. */
+function closeOnEscape(entry: OverlayEntry) {
+  return (event: KeyboardEvent) => {
+    event.preventDefault();
+    if (entry.dismissible) closeTopOverlay();
+  };
+}
+
+/**
+ * What an overlay is named by: the id of its visible heading (`aria-labelledby`), or its title
+ * as `aria-label` when its content shows no such heading. Never both, so it is read once.
+ */
+function nameProps(headingId: string | null, title: string) {
+  return headingId === null
+    ? { 'aria-label': title, 'aria-labelledby': undefined }
+    : { 'aria-label': undefined, 'aria-labelledby': headingId };
+}
+
 function SheetOverlay({ entry }: { entry: OverlayEntry }) {
   const theme = entry.theme ?? AppTheme.dark;
   const close = (result?: unknown) => closeOverlay(entry.id, result);
+  const sheet = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
+  const [headingId, setHeadingId] = useState<string | null>(null);
   useFocusedFieldInView(body);
   return (
     <Drawer.Root
@@ -47,19 +74,27 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
       <Drawer.Portal>
         <Drawer.Overlay className={styles.scrim} />
         <Drawer.Content
+          ref={sheet}
           className={`${styles.sheet} ${entry.transparent ? styles.transparentSheet : ''}`}
           style={themeVariables(theme)}
+          {...nameProps(headingId, entry.title)}
           aria-describedby={undefined}
           data-testid="gym-sheet"
+          // The sheet itself takes the focus, not its first control: a field focused while the
+          // sheet slides in opens the keyboard and makes it jump. Tab goes on from there.
+          onOpenAutoFocus={(event) => {
+            event.preventDefault();
+            sheet.current?.focus({ preventScroll: true });
+          }}
+          onEscapeKeyDown={closeOnEscape(entry)}
+          onCloseAutoFocus={(event) => {
+            event.preventDefault();
+            returnFocus(entry);
+          }}
         >
-          <Drawer.Title asChild>
-            <span className="visually-hidden">{entry.title}</span>
-          </Drawer.Title>
           {entry.transparent ? null : <div className={styles.handle} aria-hidden="true" />}
           <div ref={body} className={styles.sheetBody}>
-            <OverlayIdContext.Provider value={entry.id}>
-              <ThemeScope theme={theme}>{entry.render(close)}</ThemeScope>
-            </OverlayIdContext.Provider>
+            <OverlayContent entry={entry} close={close} theme={theme} onHeading={setHeadingId} />
           </div>
         </Drawer.Content>
       </Drawer.Portal>
@@ -70,6 +105,7 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
 function DialogOverlay({ entry }: { entry: OverlayEntry }) {
   const theme = entry.theme ?? AppTheme.dark;
   const close = (result?: unknown) => closeOverlay(entry.id, result);
+  const [headingId, setHeadingId] = useState<string | null>(null);
   return (
     <Dialog.Root
       open={entry.open}
@@ -84,6 +120,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
             role={entry.role}
             className={[styles.dialog, entry.className].filter(Boolean).join(' ')}
             style={themeVariables(theme)}
+            {...nameProps(headingId, entry.title)}
             aria-describedby={undefined}
             onPointerDownOutside={(event) => {
               if (!entry.dismissible || entry.held) event.preventDefault();
@@ -91,17 +128,41 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
             onInteractOutside={(event) => {
               if (!entry.dismissible || entry.held) event.preventDefault();
             }}
+            onEscapeKeyDown={closeOnEscape(entry)}
+            onCloseAutoFocus={(event) => {
+              event.preventDefault();
+              returnFocus(entry);
+            }}
           >
-            <Dialog.Title asChild>
-              <span className="visually-hidden">{entry.title}</span>
-            </Dialog.Title>
-            <OverlayIdContext.Provider value={entry.id}>
-              <ThemeScope theme={theme}>{entry.render(close)}</ThemeScope>
-            </OverlayIdContext.Provider>
+            <OverlayContent entry={entry} close={close} theme={theme} onHeading={setHeadingId} />
           </Dialog.Content>
         </div>
       </Dialog.Portal>
     </Dialog.Root>
+  );
+}
+
+/** The overlay's own content, and the search for the heading that names it. */
+function OverlayContent({
+  entry,
+  close,
+  theme,
+  onHeading,
+}: {
+  entry: OverlayEntry;
+  close: (result?: unknown) => void;
+  theme: ThemeData;
+  onHeading: (id: string | null) => void;
+}) {
+  const root = useRef<HTMLDivElement>(null);
+  const headingId = useNamingHeading(root, entry.title);
+  useLayoutEffect(() => onHeading(headingId), [headingId, onHeading]);
+  return (
+    <div ref={root} className={styles.content}>
+      <OverlayIdContext.Provider value={entry.id}>
+        <ThemeScope theme={theme}>{entry.render(close)}</ThemeScope>
+      </OverlayIdContext.Provider>
+    </div>
   );
 }
 

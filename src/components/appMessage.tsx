@@ -4,6 +4,7 @@ import { toast } from 'sonner';
 import { createStore, useStore } from '@/hooks/store';
 import { haptics } from '@/platform/haptics';
 import { AppTheme, type ThemeData, themeVariables } from '@/theme/appTheme';
+import { LONG_TEXT_LIMIT, LongText } from './LongText';
 import { currentOverlayTheme } from './overlayStore';
 import styles from './appMessage.module.css';
 
@@ -19,7 +20,9 @@ function AppMessageView({ message, theme }: { message: string; theme: ThemeData 
       data-testid="app-message"
     >
       <CircleCheck size={20} className={styles.icon} aria-hidden="true" />
-      <span className={styles.text}>{message}</span>
+      <span className={styles.text}>
+        <LongText text={message} limit={LONG_TEXT_LIMIT} />
+      </span>
     </div>
   );
 }

@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { pickedFiles } from '@/platform/files';
 import { FakeHaptics, setHaptics } from '@/platform/haptics';
+import { Color } from '@/theme/color';
+import { AppHeader } from './AppHeader';
 import { FadeSlideIn } from './FadeSlideIn';
 import { avatarPictureUrl, GymAvatarImage } from './GymAvatarImage';
 import { GymCard } from './GymCard';
@@ -86,6 +88,73 @@ describe('GymAvatarImage', () => {
       picture.dispatchEvent(new Event('error'));
     });
     expect(screen.getByTestId('avatar-fallback')).toBeInTheDocument();
+  });
+});
+
+describe('a picture whose error came before it was shown', () => {
+  const header = (logoUrl: string) => (
+    <AppHeader
+      onMenu={vi.fn()}
+      onLogoTap={vi.fn()}
+      onAvatarTap={vi.fn()}
+      onNotifications={vi.fn()}
+      logoUrl={logoUrl}
+      avatarUrl=""
+      accentColor={new Color(0xffc42b34)}
+      unreadCount={0}
+    />
+  );
+  const pictures = [
+    [
+      'the avatar',
+      (url: string) => <GymAvatarImage source={url} iconSize={27} />,
+      'avatar-fallback',
+    ],
+    ['the header logo', header, 'header-logo-fallback'],
+  ] as const;
+
+  /** Every picture is as the browser leaves it: loaded or not, with or without pixels. */
+  function picturesAre(state: { complete: boolean; width: number; decodes: boolean }) {
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(state.complete);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(state.width);
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value: () => (state.decodes ? Promise.resolve() : Promise.reject(new Error('EncodingError'))),
+    });
+  }
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Reflect.deleteProperty(HTMLImageElement.prototype, 'decode');
+  });
+
+  it.each(pictures)(
+    '%s falls back when it is already broken, without an error event',
+    async (_n, draw, fallback) => {
+      picturesAre({ complete: true, width: 0, decodes: false });
+      render(draw('https://gym.example.test/storage/no-existe.png'));
+      expect(await screen.findByTestId(fallback)).toBeInTheDocument();
+      expect(document.querySelector('img')).toBeNull();
+    },
+  );
+
+  it.each(pictures)(
+    '%s stays when it only lacks a size of its own (an SVG)',
+    async (_n, draw, fallback) => {
+      picturesAre({ complete: true, width: 0, decodes: true });
+      render(draw('https://gym.example.test/storage/logo.svg'));
+      await act(() => Promise.resolve());
+      expect(document.querySelector('img')).not.toBeNull();
+      expect(screen.queryByTestId(fallback)).toBeNull();
+    },
+  );
+
+  it.each(pictures)('%s still falls back on a late error', (_n, draw, fallback) => {
+    picturesAre({ complete: false, width: 0, decodes: false });
+    render(draw('https://gym.example.test/storage/lenta.png'));
+    act(() => {
+      document.querySelector('img')!.dispatchEvent(new Event('error'));
+    });
+    expect(screen.getByTestId(fallback)).toBeInTheDocument();
   });
 });
 

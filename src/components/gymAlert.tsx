@@ -6,6 +6,7 @@ import { type ThemeData } from '@/theme/appTheme';
 import { AppTheme } from '@/theme/appTheme';
 import { Color, rgba } from '@/theme/color';
 import { type CloseOverlay, currentOverlayTheme, openOverlay } from './overlayStore';
+import { LONG_TEXT_LIMIT, LongText, SHORT_TEXT_LIMIT } from './LongText';
 import { PrimaryButton } from './PrimaryButton';
 import styles from './gymAlert.module.css';
 
@@ -59,10 +60,12 @@ function GymAlertCard({
       <span className={styles.badge}>
         <Icon size={32} aria-hidden="true" />
       </span>
-      <p className={`text-title ${styles.title}`} aria-hidden="true">
-        {options.title}
+      <h2 className={`text-title ${styles.title}`}>
+        <LongText text={options.title} limit={SHORT_TEXT_LIMIT} />
+      </h2>
+      <p className={`${styles.message} ${isError ? styles.errorMessage : ''}`}>
+        <LongText text={options.message} limit={LONG_TEXT_LIMIT} />
       </p>
-      <p className={`${styles.message} ${isError ? styles.errorMessage : ''}`}>{options.message}</p>
       <PrimaryButton
         labelText={options.actionLabel}
         color={accent}

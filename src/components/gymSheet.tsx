@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { haptics } from '@/platform/haptics';
 import { type ThemeData } from '@/theme/appTheme';
 import { type CloseOverlay, openOverlay } from './overlayStore';
+import { LongText, SHORT_TEXT_LIMIT } from './LongText';
 import { PrimaryButton } from './PrimaryButton';
 import styles from './gymSheet.module.css';
 
@@ -30,7 +31,9 @@ function GymSheetBody({ options, close }: { options: GymSheetOptions; close: Clo
     typeof options.content === 'function' ? options.content(() => close()) : options.content;
   return (
     <div className={styles.body} data-testid={options.testId}>
-      <h2 className={`text-title ${styles.title}`}>{options.title}</h2>
+      <h2 className={`text-title ${styles.title}`}>
+        <LongText text={options.title} limit={SHORT_TEXT_LIMIT} />
+      </h2>
       <div className={styles.content}>{content}</div>
       <PrimaryButton labelText={options.actionLabel} onPressed={() => close()} />
     </div>

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { createStore } from '@/hooks/store';
 import { type ThemeData } from '@/theme/appTheme';
+import { clampText, SHORT_TEXT_LIMIT } from './LongText';
 
 /** Closes the overlay, answering its promise with `result` (nothing: dismissed). */
 export type CloseOverlay<T> = (result?: T) => void;
@@ -18,6 +19,8 @@ export interface OverlayEntry {
   readonly title: string;
   readonly role: 'dialog' | 'alertdialog';
   readonly open: boolean;
+  /** What had the keyboard focus when it opened; it gets the focus back when it closes. */
+  readonly opener: HTMLElement | null;
   /** Dialogs: classes of the dialog box and of the frame that places it. */
   readonly className?: string;
   readonly frameClassName?: string;
@@ -71,15 +74,31 @@ export function openOverlay<T>(
       theme: options.theme ?? themeStack[themeStack.length - 1],
       dismissible: options.dismissible ?? true,
       transparent: options.transparent ?? false,
-      title: options.title,
+      // A title may come from the back end (a gym's name): it names the overlay at a sane length.
+      title: clampText(options.title, SHORT_TEXT_LIMIT),
       role: options.role ?? 'dialog',
       open: true,
+      opener: focusedElement(),
       className: options.className,
       frameClassName: options.frameClassName,
     };
     pending = [...pending, { entry, resolve: (value) => resolve(value as T | undefined) }];
     publish();
   });
+}
+
+function focusedElement(): HTMLElement | null {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/**
+ * Gives the focus back to what opened `entry`, once it has gone; unless something else has
+ * taken the focus meanwhile (a screen or another sheet opened by its result).
+ */
+export function returnFocus(entry: OverlayEntry): void {
+  if (focusedElement() !== null || !entry.opener?.isConnected) return;
+  entry.opener.focus({ preventScroll: true });
 }
 
 /** Closes one overlay (again: nothing) and removes it once its exit animation has run. */

@@ -1,9 +1,10 @@
+import { useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeHaptics, setHaptics } from '@/platform/haptics';
 import { showAppMessage } from './appMessage';
 import { showDialog, showGymAlert } from './gymAlert';
-import { showGymSheet } from './gymSheet';
+import { showGymSheet, showModalSheet } from './gymSheet';
 import { AppTheme, copyTheme } from '@/theme/appTheme';
 import { Color } from '@/theme/color';
 import {
@@ -197,6 +198,95 @@ describe('showAppMessage', () => {
       expect(screen.queryByText('Instagram · enlace próximamente')).not.toBeInTheDocument(),
     );
     expect(haptics.calls).toEqual(['selectionClick', 'selectionClick']);
+  });
+});
+
+describe('keyboard and screen readers', () => {
+  it.each([
+    ['a sheet', () => showGymSheet({ title: 'Menú', content: 'x', actionLabel: 'Cerrar' }), true],
+    [
+      'a sheet that refuses a tap outside',
+      () => showModalSheet({ title: 'Guardando', dismissible: false }, () => <p>x</p>),
+      false,
+    ],
+    ['a dialog', () => showDialog({ title: 'Pregunta' }, () => <button>Sí</button>), true],
+    [
+      'an alert',
+      () => showGymAlert({ title: 'Error', message: 'Falló.', actionLabel: 'Entendido' }),
+      false,
+    ],
+  ])('Escape closes %s only where a tap outside would', async (_name, open, closes) => {
+    let closed = false;
+    act(() => {
+      void open().then(() => (closed = true));
+    });
+    await waitFor(() =>
+      expect(document.querySelector('[role="dialog"], [role="alertdialog"]')).not.toBeNull(),
+    );
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(closed).toBe(closes));
+    expect(hasOpenOverlay()).toBe(!closes);
+  });
+
+  it('Escape closes only the sheet on top', async () => {
+    const first = showGymSheet({ title: 'Menú', content: 'x', actionLabel: 'Cerrar menú' });
+    await screen.findByRole('button', { name: 'Cerrar menú' });
+    let firstClosed = false;
+    void first.then(() => (firstClosed = true));
+    const second = showGymSheet({ title: 'Otra', content: 'y', actionLabel: 'Cerrar otra' });
+    await screen.findByRole('button', { name: 'Cerrar otra' });
+    await userEvent.keyboard('{Escape}');
+    await expect(second).resolves.toBeUndefined();
+    expect(firstClosed).toBe(false);
+    expect(hasOpenOverlay()).toBe(true);
+  });
+
+  it('takes the focus when it opens and gives it back to its opener when it closes', async () => {
+    render(<button type="button">Abrir</button>);
+    const opener = screen.getByRole('button', { name: 'Abrir' });
+    opener.focus();
+    act(() => {
+      void showGymSheet({ title: 'Menú', content: 'x', actionLabel: 'Cerrar menú' });
+    });
+    const sheet = await screen.findByRole('dialog', { name: 'Menú' });
+    await waitFor(() => expect(sheet).toHaveFocus());
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Cerrar menú' })).toHaveFocus();
+    await userEvent.click(screen.getByRole('button', { name: 'Cerrar menú' }));
+    await waitFor(() => expect(opener).toHaveFocus());
+  });
+
+  it('is named by its visible heading, which is read once', async () => {
+    void showGymSheet({ title: 'Tu Gimnasio', content: 'x', actionLabel: 'Cerrar' });
+    const sheet = await screen.findByRole('dialog', { name: 'Tu Gimnasio' });
+    const heading = screen.getByRole('heading', { name: 'Tu Gimnasio' });
+    expect(sheet).toHaveAttribute('aria-labelledby', heading.id);
+    expect(sheet).not.toHaveAttribute('aria-label');
+    expect(screen.getAllByText('Tu Gimnasio')).toHaveLength(1);
+
+    void showGymAlert({ title: 'Error', message: 'Falló.', actionLabel: 'Entendido' });
+    const alert = await screen.findByRole('alertdialog', { name: 'Error' });
+    expect(alert).toHaveAttribute(
+      'aria-labelledby',
+      screen.getByRole('heading', { name: 'Error' }).id,
+    );
+    expect(screen.getAllByText('Error')).toHaveLength(1);
+  });
+
+  it('takes its title as its name until its content shows the heading, then the heading', async () => {
+    let showHeading: () => void = () => undefined;
+    function LoadingForm() {
+      const [loaded, setLoaded] = useState(false);
+      showHeading = () => setLoaded(true);
+      return loaded ? <h2>EDITAR ÚLTIMAS MEDIDAS</h2> : <p>Cargando…</p>;
+    }
+    void showModalSheet({ title: 'Editar últimas medidas' }, () => <LoadingForm />);
+    const sheet = await screen.findByRole('dialog', { name: 'Editar últimas medidas' });
+    expect(sheet).toHaveAttribute('aria-label', 'Editar últimas medidas');
+    act(() => showHeading());
+    const heading = await screen.findByRole('heading', { name: 'EDITAR ÚLTIMAS MEDIDAS' });
+    await waitFor(() => expect(sheet).toHaveAttribute('aria-labelledby', heading.id));
+    expect(sheet).not.toHaveAttribute('aria-label');
   });
 });
 

@@ -57,19 +57,51 @@ export class JsonSyntaxError extends Error {
  */
 const MAX_NESTING = 256;
 
-/** The deepest nesting of lists and objects, strings skipped. */
-function nestingDepth(text: string): number {
+/** What `parseJson` needs to know of a text before `JSON.parse` reads it. */
+interface JsonTokens {
+  /** Each number as written, in the order of the text. */
+  readonly numbers: string[];
+  /** How many strings are object keys (a string followed by ":"). */
+  readonly keys: number;
+  /** The deepest nesting of lists and objects. */
+  readonly depth: number;
+}
+
+const isBlank = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+const inNumber = (c: number) =>
+  (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x2d || c === 0x2b || c === 0x65 || c === 0x45;
+
+/**
+ * One pass over the text, strings skipped. The counts are those of valid JSON; on other text
+ * they mean nothing, but the pass still ends.
+ */
+function scanJson(text: string): JsonTokens {
+  const numbers: string[] = [];
+  let keys = 0;
   let depth = 0;
   let deepest = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i += 1) {
+  const end = text.length;
+  for (let i = 0; i < end; i += 1) {
     const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c)
-        i += 1; // the escaped character cannot end the string
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) {
-      inString = true;
+    if (c === 0x22) {
+      // The closing quote is the first one after an even run of backslashes.
+      let close = text.indexOf('"', i + 1);
+      for (;;) {
+        if (close < 0) return { numbers, keys, depth: deepest };
+        let slashes = 0;
+        while (text.charCodeAt(close - 1 - slashes) === 0x5c) slashes += 1;
+        if (slashes % 2 === 0) break;
+        close = text.indexOf('"', close + 1);
+      }
+      let next = close + 1;
+      while (isBlank(text.charCodeAt(next))) next += 1;
+      if (text.charCodeAt(next) === 0x3a) keys += 1;
+      i = close;
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      let stop = i + 1;
+      while (stop < end && inNumber(text.charCodeAt(stop))) stop += 1;
+      numbers.push(text.slice(i, stop));
+      i = stop - 1;
     } else if (c === 0x5b || c === 0x7b) {
       depth += 1;
       if (depth > deepest) deepest = depth;
@@ -77,11 +109,80 @@ function nestingDepth(text: string): number {
       depth -= 1;
     }
   }
-  return deepest;
+  return { numbers, keys, depth: deepest };
 }
 
-export function parseJson(text: string): JsonValue {
-  if (nestingDepth(text) > MAX_NESTING) throw new JsonSyntaxError('JSON nested too deeply.');
+function checkedTokens(text: string): JsonTokens {
+  const tokens = scanJson(text);
+  if (tokens.depth > MAX_NESTING) throw new JsonSyntaxError('JSON nested too deeply.');
+  return tokens;
+}
+
+/** Puts the written numbers back, in text order, into a tree `JSON.parse` has just built. */
+class NumberTexts {
+  private next = 0;
+  private keys = 0;
+
+  constructor(private readonly tokens: JsonTokens) {}
+
+  /** The tree with its numbers as written; null when its order may not be the text's. */
+  apply(tree: unknown): JsonValue | null {
+    const value = this.restore(tree);
+    const complete = this.next === this.tokens.numbers.length && this.keys === this.tokens.keys;
+    return value !== undefined && complete ? (value as JsonValue) : null;
+  }
+
+  /** The value with its numbers restored, or undefined when the order cannot be trusted. */
+  private restore(value: unknown): unknown {
+    if (typeof value === 'number') {
+      const text = this.tokens.numbers[this.next];
+      this.next += 1;
+      return text === undefined ? undefined : new JsonNumber(text);
+    }
+    if (typeof value !== 'object' || value === null) return value;
+    if (Array.isArray(value)) {
+      const list: unknown[] = value;
+      for (let i = 0; i < list.length; i += 1) {
+        const item = this.restore(list[i]);
+        if (item === undefined) return undefined;
+        list[i] = item;
+      }
+      return list;
+    }
+    const object = value as Record<string, unknown>;
+    for (const key of Object.keys(object)) {
+      this.keys += 1;
+      // Keys that look like indices come before the others whatever the text says, and
+      // "__proto__" cannot be assigned: both are left to the careful parser.
+      const first = key.charCodeAt(0);
+      if ((first >= 0x30 && first <= 0x39) || key === '__proto__') return undefined;
+      const item = this.restore(object[key]);
+      if (item === undefined) return undefined;
+      object[key] = item;
+    }
+    return object;
+  }
+}
+
+/**
+ * The quick way: the engine's `JSON.parse`, then each number's written text put back from one
+ * pass over the text. Null when the tree's order may not be the text's (a repeated key, a key
+ * that looks like an index, "__proto__"): `parseJsonCarefully` reads those.
+ */
+export function parseJsonQuickly(text: string): JsonValue | null {
+  const tokens = checkedTokens(text);
+  let tree: unknown;
+  try {
+    tree = JSON.parse(text);
+  } catch (error) {
+    throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
+  }
+  return new NumberTexts(tokens).apply(tree);
+}
+
+/** The careful way: character by character, keeping each number's text as it goes. */
+export function parseJsonCarefully(text: string): JsonValue {
+  checkedTokens(text);
   try {
     return parseLossless(text, null, {
       parseNumber: (digits) => new JsonNumber(digits),
@@ -91,6 +192,15 @@ export function parseJson(text: string): JsonValue {
   } catch (error) {
     throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
   }
+}
+
+/**
+ * Reading the device copy of a plan spends much of its time here, and the engine's parser is
+ * several times faster than one written in JavaScript: it reads every text it can, the careful
+ * parser the rest. Both accept and refuse the same texts and give the same values.
+ */
+export function parseJson(text: string): JsonValue {
+  return parseJsonQuickly(text) ?? parseJsonCarefully(text);
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

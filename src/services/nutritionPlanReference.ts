@@ -125,7 +125,8 @@ export class NutritionPlanReference {
       const data = isJsonObject(value) ? value.data : undefined;
       if (!isJsonObject(data))
         throw new NutritionFormatFailure('Se esperaba un objeto alimentario.');
-      const plan = NutritionPlan.fromJson(data);
+      // The tree was parsed here and is dropped with this call: the plan may keep it.
+      const plan = NutritionPlan.fromParsedJson(data);
       if (plan.userId !== userId) throw new NutritionFormatFailure('Caché ajena.');
       return plan;
     } catch (error) {

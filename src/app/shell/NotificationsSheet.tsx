@@ -1,5 +1,6 @@
 import { Dumbbell, Info, type LucideIcon, UtensilsCrossed } from 'lucide-react';
 import { GymCard } from '@/components/GymCard';
+import { LONG_TEXT_LIMIT, LongText, SHORT_TEXT_LIMIT } from '@/components/LongText';
 import { type GymNotification } from '@/models/gymFeed';
 import { OUTLINE } from '@/theme/appTheme';
 import { type Color, lerpColor, rgba } from '@/theme/color';
@@ -41,10 +42,14 @@ export function NotificationsSheetContent({
               <div className={styles.row}>
                 <Icon size={23} aria-hidden="true" style={{ color: rgba(accent), flex: 'none' }} />
                 <div className={styles.texts}>
-                  <p className={`text-label ${styles.title}`}>{notification.title}</p>
-                  <p className="text-body">{notification.message}</p>
+                  <p className={`text-label ${styles.title}`}>
+                    <LongText text={notification.title} limit={SHORT_TEXT_LIMIT} />
+                  </p>
+                  <p className={`text-body ${styles.message}`}>
+                    <LongText text={notification.message} limit={LONG_TEXT_LIMIT} />
+                  </p>
                   <p className={`text-label ${styles.sentAt}`} style={{ color: rgba(accent) }}>
-                    {notification.sentAt}
+                    <LongText text={notification.sentAt} limit={SHORT_TEXT_LIMIT} />
                   </p>
                 </div>
               </div>

@@ -81,11 +81,13 @@ const MAX_NESTING = 64;
 
 /** Whether lists and objects are nested no deeper than a plan could ever need. */
 export function withinPlanNesting(value: Field, limit = MAX_NESTING): boolean {
-  if (isJsonList(value)) {
-    return limit > 0 && value.every((item) => withinPlanNesting(item, limit - 1));
-  }
-  if (isJsonObject(value)) {
-    return limit > 0 && Object.values(value).every((item) => withinPlanNesting(item, limit - 1));
+  // Loops rather than `every` with closures: this walks every value of a plan each time one
+  // is read, on the way to the first draw of the page.
+  if (typeof value !== 'object' || value === null || isJsonNumber(value)) return true;
+  if (limit <= 0) return false;
+  const items = isJsonList(value) ? value : Object.values(value);
+  for (const item of items) {
+    if (!withinPlanNesting(item, limit - 1)) return false;
   }
   return true;
 }

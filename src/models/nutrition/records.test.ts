@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stringifyJson, toJsonValue } from '@/lib/json';
+import { type JsonValue, stringifyJson, toJsonValue } from '@/lib/json';
 import {
   foodProfileJson,
   nestedLists,
@@ -261,6 +261,27 @@ describe('NutritionPlan.fromJson', () => {
     expect(plan.calculation).toMatchObject({ age: null, sex: null, mealsPerDay: null });
     expect(plan.targets.fiber).toBe(25);
     expect(plan.days[0]!.meals[0]!.foods[0]!.notes).toBe('sin sal');
+  });
+});
+
+describe('NutritionPlan.fromParsedJson', () => {
+  it('keeps the tree it is given, and reads it as fromJson does', () => {
+    const json = nutritionPlanJson();
+    const plan = NutritionPlan.fromParsedJson(json);
+    expect(plan.json).toBe(json);
+    expect(plan).toEqual(NutritionPlan.fromJson(json));
+  });
+
+  it.each<[string, JsonValue]>([
+    ['a list', toJsonValue([1])],
+    ['deep nesting', { ...nutritionPlanJson(), extra: nestedLists(20_000) }],
+    ['blank warnings', planWith({ advertencias: [' '] })],
+    ['absent warnings', planWith({ advertencias: undefined })],
+    ['duplicate days', planWith({ dias: [2, 2].map((dia) => nutritionDayPlain({ dia })) })],
+  ])('refuses %s as fromJson does', (_, json) => {
+    const copied = failure(() => NutritionPlan.fromJson(json));
+    const kept = failure(() => NutritionPlan.fromParsedJson(json));
+    expect([kept.constructor, kept.message]).toEqual([copied.constructor, copied.message]);
   });
 });
 

@@ -175,9 +175,26 @@ export class NutritionPlan extends record<NutritionPlanFields, never>([]) {
 
   /** Reads in a fixed order; the first failing step decides the message. */
   static fromJson(value: Field): NutritionPlan {
+    const source = NutritionPlan.checked(value);
+    return NutritionPlan.read(requireObject(parseJson(stringifyJson(source))));
+  }
+
+  /**
+   * As `fromJson`, for a tree the caller has just parsed and gives up: nothing else holds it,
+   * so it is kept as the plan's `json` as it is, without a second deep copy. Reading the copy
+   * on the device spends most of its time parsing; a copy would double that.
+   */
+  static fromParsedJson(value: Field): NutritionPlan {
+    return NutritionPlan.read(NutritionPlan.checked(value));
+  }
+
+  private static checked(value: Field): JsonObject {
     const source = requireObject(value);
     if (!withinPlanNesting(source)) throw new NutritionFormatFailure('Plan demasiado anidado.');
-    const json = requireObject(parseJson(stringifyJson(source)));
+    return source;
+  }
+
+  private static read(json: JsonObject): NutritionPlan {
     const id = nutritionId(json.id);
     const userId = nutritionId(json.id_usuarios);
     nutritionId(json.id_evaluaciones_fisicas);

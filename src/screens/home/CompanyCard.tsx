@@ -1,5 +1,6 @@
 import { ChevronRight, Store } from 'lucide-react';
 import { cssVariables } from '@/components/cssVariables';
+import { clampText, SHORT_TEXT_LIMIT } from '@/components/LongText';
 import { type GymCompany } from '@/models/gymSession';
 import { copyTheme } from '@/theme/appTheme';
 import { parseHomeColor } from '@/theme/brandColor';
@@ -46,8 +47,13 @@ export function CompanyCard({ company, accent, onTap }: CompanyCardProps) {
             <Store size={26} aria-hidden="true" />
           </span>
           <span className={styles.text}>
-            <span className={styles.title}>{companyTitle(company)}</span>
-            <span className={styles.subtitle}>{companySubtitle(company)}</span>
+            {/* One line each, cut with an ellipsis; the cap keeps a huge text from being laid out. */}
+            <span className={styles.title}>
+              {clampText(companyTitle(company), SHORT_TEXT_LIMIT)}
+            </span>
+            <span className={styles.subtitle}>
+              {clampText(companySubtitle(company), SHORT_TEXT_LIMIT)}
+            </span>
           </span>
           <span className={styles.go} aria-hidden="true">
             <ChevronRight size={22} />

@@ -4,6 +4,7 @@ import { useMounted } from '@/hooks/useMounted';
 import workoutDay from '@/assets/images/workout_day.jpg';
 import whatsappLogo from '@/assets/social_whatsapp.svg';
 import { showAppMessage } from '@/components/appMessage';
+import { usePictureFailed } from '@/components/usePictureFailed';
 import { whenSeen } from '@/components/whenSeen';
 import { type GymRoutine, type GymSessionData } from '@/models/gymSession';
 import { openExternal } from '@/platform/links';
@@ -32,7 +33,7 @@ function RoutineSlide({
   onTap: () => void;
   current: boolean;
 }) {
-  const [pictureFailed, setPictureFailed] = useState(false);
+  const { failed: pictureFailed, pictureProps } = usePictureFailed(workoutDay);
   const title = routine ? routine.name.toUpperCase() : 'RUTINA DEL DÍA';
   const minutes = routine ? routine.estimatedDuration : 60;
   return (
@@ -50,7 +51,7 @@ function RoutineSlide({
           alt=""
           draggable={false}
           decoding="async"
-          onError={() => setPictureFailed(true)}
+          {...pictureProps}
         />
       )}
       <span className={styles.shade} aria-hidden="true" />
@@ -82,8 +83,7 @@ function BannerSlide({
   /** False until the carousel has been seen: until then the card stays bare (it is out of view). */
   eager: boolean;
 }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showPicture = url !== null && failedUrl !== url;
+  const { failed, pictureProps } = usePictureFailed(url);
   return (
     <button
       type="button"
@@ -93,7 +93,7 @@ function BannerSlide({
       aria-label={`Promoción ${index + 1}: Contactar ahora`}
       data-testid={`hero-banner-${index}`}
     >
-      {showPicture ? (
+      {!failed && url !== null ? (
         eager && (
           <img
             className={styles.picture}
@@ -101,7 +101,7 @@ function BannerSlide({
             alt=""
             draggable={false}
             decoding="async"
-            onError={() => setFailedUrl(url)}
+            {...pictureProps}
           />
         )
       ) : (

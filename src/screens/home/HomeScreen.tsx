@@ -1,6 +1,7 @@
 import { ChartNoAxesCombined, Dumbbell } from 'lucide-react';
 import { type ReactNode, type RefObject } from 'react';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
+import { LongText, SHORT_TEXT_LIMIT } from '@/components/LongText';
 import { ResponsivePage } from '@/components/ResponsivePage';
 import { SectionHeading } from '@/components/SectionHeading';
 import { type GymRoutine, type GymSessionData } from '@/models/gymSession';
@@ -79,7 +80,9 @@ export function HomeScreen({
         scrollKey="home-scroll"
       >
         <Block delay={0} space={20}>
-          <h1 className={styles.greeting}>HOLA, {greetingName(data)}</h1>
+          <h1 className={styles.greeting}>
+            HOLA, <LongText text={greetingName(data)} limit={SHORT_TEXT_LIMIT} />
+          </h1>
           <p className={styles.motto}>Es hora de romperla. Sin excusas.</p>
         </Block>
         <Block delay={50} space={24}>

@@ -1,5 +1,6 @@
 import { ChevronRight, Dumbbell } from 'lucide-react';
 import { GymCard } from '@/components/GymCard';
+import { LongText, SHORT_TEXT_LIMIT } from '@/components/LongText';
 import { type GymRoutine } from '@/models/gymSession';
 import { durationLabel } from './durationLabel';
 import styles from './RoutineSummary.module.css';
@@ -19,11 +20,17 @@ export function RoutineSummary({ routine, onTap }: RoutineSummaryProps) {
           <Dumbbell size={24} aria-hidden="true" />
         </span>
         <span className={styles.summaryText}>
-          <span className={styles.summaryName}>{routine.name.toUpperCase()}</span>
+          <span className={styles.summaryName}>
+            <LongText text={routine.name.toUpperCase()} limit={SHORT_TEXT_LIMIT} />
+          </span>
           <span className={styles.summaryMeta}>
             {routine.daysPerWeek} días/semana · {durationLabel(routine.estimatedDuration)}
           </span>
-          {routine.objective !== '' && <span className={styles.summaryGoal}>{objective}</span>}
+          {routine.objective !== '' && (
+            <span className={styles.summaryGoal}>
+              <LongText text={objective} limit={SHORT_TEXT_LIMIT} />
+            </span>
+          )}
         </span>
         <ChevronRight className={styles.chevron} size={22} aria-hidden="true" />
       </div>

@@ -12,6 +12,7 @@ import {
 } from 'lucide-react';
 import { type ReactNode } from 'react';
 import { showGymSheet } from '@/components/gymSheet';
+import { LONG_TEXT_LIMIT, LongText, SHORT_TEXT_LIMIT } from '@/components/LongText';
 import { type GymCompany } from '@/models/gymSession';
 import { CompanyLogo } from './CompanyLogo';
 import styles from './companyDetails.module.css';
@@ -38,7 +39,9 @@ function CompanyDetail(props: { icon: LucideIcon; label: string; value: string }
       <Icon className={styles.detailIcon} size={19} aria-hidden="true" />
       <div className={styles.detailText}>
         <span className={styles.detailLabel}>{label.toUpperCase()}</span>
-        <span className={styles.detailValue}>{value === '' ? NOT_RECORDED : value}</span>
+        <span className={styles.detailValue}>
+          <LongText text={value === '' ? NOT_RECORDED : value} limit={SHORT_TEXT_LIMIT} />
+        </span>
       </div>
     </div>
   );
@@ -50,11 +53,16 @@ export function CompanyDetails({ company }: { company: GymCompany }) {
     <div className={styles.details}>
       <div className={styles.detailsHeader}>
         <CompanyLogo company={company} size={70} />
-        <p className={styles.detailsName}>{company.name.toUpperCase()}</p>
+        <p className={styles.detailsName}>
+          <LongText text={company.name.toUpperCase()} limit={SHORT_TEXT_LIMIT} />
+        </p>
       </div>
       <SectionCard title="HORARIOS DE ATENCIÓN" icon={Clock}>
         <p className={styles.schedule}>
-          {company.schedule.length === 0 ? NOT_RECORDED : company.schedule.join('\n')}
+          <LongText
+            text={company.schedule.length === 0 ? NOT_RECORDED : company.schedule.join('\n')}
+            limit={LONG_TEXT_LIMIT}
+          />
         </p>
       </SectionCard>
       <SectionCard title="UBICACIÓN Y CONTACTO" icon={MapPin}>

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { LONG_TEXT_LIMIT, LongText } from '@/components/LongText';
 import { openOverlay } from '@/components/overlayStore';
 import type { Outcome } from './signInService';
 import { AppText } from '@/theme/appText';
@@ -79,12 +80,12 @@ function RecoveryDialog({
         <RecoveryEmailField value={email} disabled={sending || done} onChange={setEmail} />
         {error !== null && (
           <p className={styles.error} role="alert">
-            {error}
+            <LongText text={error} limit={LONG_TEXT_LIMIT} />
           </p>
         )}
         {success !== null && (
           <p className={styles.success} role="status">
-            {success}
+            <LongText text={success} limit={LONG_TEXT_LIMIT} />
           </p>
         )}
         <div className={styles.actions}>

@@ -69,6 +69,36 @@ describe('the plan area', () => {
     expect(fake.client.currentNutritionPlan).toHaveBeenCalledTimes(1);
   });
 
+  it('uses the copy read while the page was built, drawn at once with the overlay gone', async () => {
+    const copy = planOf();
+    const { fake, store, inputs } = setup({ copy });
+    const drawn: { plan: boolean; initialLoading: boolean }[] = [];
+    const page = new NutritionPageController(
+      inputs,
+      () => undefined,
+      (work) => {
+        work();
+        drawn.push({ plan: page.state.plan !== null, initialLoading: page.state.initialLoading });
+      },
+    );
+    page.readCopyEarly();
+    expect(store.readPlan).toHaveBeenCalledTimes(1);
+    page.mount();
+    await settle(() => expect(page.state.plan).toBe(copy));
+    expect(store.readPlan).toHaveBeenCalledTimes(1);
+    expect(drawn).toEqual([{ plan: true, initialLoading: false }]);
+    expect(fake.client.currentNutritionPlan).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the copy again when the member changed before the page loaded', async () => {
+    const { page, store, inputs } = setup({ copy: planOf() });
+    page.readCopyEarly();
+    inputs.current = { ...inputs.current, userId: 8 };
+    page.inputsChanged();
+    await settle(() => expect(store.readPlan).toHaveBeenCalledTimes(2));
+    expect(store.readPlan).toHaveBeenLastCalledWith(inputs.current.client.apiBase, 8);
+  });
+
   const failure503 = () =>
     new NutritionApiException('El módulo de alimentación no está disponible temporalmente.', 503);
   const unreachable = () =>

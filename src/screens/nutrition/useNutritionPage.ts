@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { showAppMessage } from '@/components/appMessage';
 import { type FoodProfile, type NutritionPlan } from '@/models/nutritionPlan';
 import { NutritionApiException } from '@/services/nutritionApiException';
@@ -96,15 +97,47 @@ export class NutritionPageController {
   private profileRequest = 0;
   private initialLoadEpoch: number | null = null;
   private defaultStore: PlanStore | null = null;
+  private earlyCopy: {
+    readonly epoch: number;
+    readonly client: NutritionClient;
+    readonly userId: number;
+    readonly copy: Promise<NutritionPlan | null>;
+  } | null = null;
   private seen: Pick<NutritionPageOptions, 'userId' | 'client' | 'isCurrentPage'>;
 
   constructor(
     /** The latest inputs, read when each operation starts. */
     private readonly inputs: { readonly current: NutritionPageOptions },
     private readonly onChange: (state: NutritionPageState) => void,
+    /** Runs `work` and draws its changes before returning (React's `flushSync`). */
+    private readonly drawNow: (work: () => void) => void = (work) => work(),
   ) {
     const { userId, client, isCurrentPage } = inputs.current;
     this.seen = { userId, client, isCurrentPage };
+  }
+
+  /**
+   * Starts reading the device copy while the page is still being built, for the first
+   * `loadInitial`: storage and decryption then run while the page is drawn, so the copy can be
+   * on screen in its first frame. Reading changes nothing, so a build that is thrown away costs
+   * one read.
+   */
+  readCopyEarly(): void {
+    const { client, userId, isCurrentPage } = this.inputs.current;
+    if (!isCurrentPage) return;
+    const copy = this.store().readPlan(client.apiBase, userId);
+    copy.catch(() => undefined); // reported where it is awaited
+    this.earlyCopy = { epoch: this.epoch, client, userId, copy };
+  }
+
+  /** The copy read early for this load when there is one, else a new read. */
+  private readCopy(client: NutritionClient, userId: number): Promise<NutritionPlan | null> {
+    const early = this.earlyCopy;
+    this.earlyCopy = null;
+    if (early && early.epoch === this.epoch && early.client === client && early.userId === userId) {
+      return early.copy;
+    }
+    return this.store().readPlan(client.apiBase, userId);
   }
 
   /** The page is on screen: it loads when it is the shell's selected page. */
@@ -115,6 +148,7 @@ export class NutritionPageController {
   /** The page left the screen: every outstanding result is dropped. */
   dispose(): void {
     this.epoch += 1;
+    this.earlyCopy = null;
   }
 
   /** The shell gave new inputs. */
@@ -193,15 +227,18 @@ export class NutritionPageController {
       if (fromCache) {
         let copy: NutritionPlan | null = null;
         try {
-          copy = await this.store().readPlan(client.apiBase, userId);
+          copy = await this.readCopy(client, userId);
         } catch {
           if (!current()) return finish();
           this.update({ planError: MESSAGES.cacheRead });
         }
         if (!current()) return finish();
         if (copy) {
-          this.showPlan(copy);
-          this.update({ initialLoading: false });
+          // Drawn in this task: left to the scheduler, a frame of the overlay would come first.
+          this.drawNow(() => {
+            this.showPlan(copy);
+            this.update({ initialLoading: false });
+          });
         }
       }
       const answer = await client.currentNutritionPlan(userId);
@@ -341,7 +378,11 @@ export class NutritionPageController {
 export function useNutritionPage(options: NutritionPageOptions) {
   const [state, setState] = useState<NutritionPageState>(INITIAL);
   const latest = useRef(options);
-  const [controller] = useState(() => new NutritionPageController(latest, setState));
+  const [controller] = useState(() => {
+    const created = new NutritionPageController(latest, setState, (work) => flushSync(work));
+    created.readCopyEarly();
+    return created;
+  });
   useEffect(() => {
     latest.current = options;
   });

@@ -1,22 +1,22 @@
 import { Clock, Globe, Mail, Map as MapIcon, MapPin, Phone, Shield } from 'lucide-react';
-import { useState } from 'react';
+import { usePictureFailed } from '@/components/usePictureFailed';
 import { type GymCompany } from '@/models/gymCompany';
 import { DataRow } from './DataRow';
 import { LogoFallback } from './LogoFallback';
 import styles from './GymDetails.module.css';
 
 function GymLogo({ company }: { company: GymCompany }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const url = company.logoUrl;
+  const { failed, pictureProps } = usePictureFailed(url === '' ? null : url);
   return (
     <span className={styles.logo}>
-      {url === '' || failedUrl === url ? (
+      {failed ? (
         <LogoFallback />
       ) : (
         <img
           src={url}
           alt={`Logo de ${company.name}`}
-          onError={() => setFailedUrl(url)}
+          {...pictureProps}
           draggable={false}
           decoding="async"
         />

@@ -1,5 +1,5 @@
 import { Play } from 'lucide-react';
-import { useState } from 'react';
+import { usePictureFailed } from '@/components/usePictureFailed';
 import { GymCard } from '@/components/GymCard';
 import { type SessionExercise } from '@/models/routineSession';
 import { OUTLINE } from '@/theme/appTheme';
@@ -43,10 +43,10 @@ function Detail({ label, text }: { label: string; text: string }) {
 }
 
 function Hero({ exercise, tagColor }: { exercise: SessionExercise; tagColor: Color }) {
-  // The picture that failed: a card taken over by another exercise tries the new one.
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  // Keyed by the picture: a card taken over by another exercise tries the new one.
   const hasImage = exercise.imageUrl !== '';
-  const imageFailed = hasImage && failedUrl === exercise.imageUrl;
+  const { failed, pictureProps } = usePictureFailed(hasImage ? exercise.imageUrl : null);
+  const imageFailed = hasImage && failed;
   const tags = [exercise.muscleGroupType, exercise.level, exercise.type].filter((t) => t !== '');
   return (
     <div
@@ -54,12 +54,7 @@ function Hero({ exercise, tagColor }: { exercise: SessionExercise; tagColor: Col
       data-testid={`exercise-hero-${exercise.id}`}
     >
       {hasImage && !imageFailed ? (
-        <img
-          className={styles.heroImage}
-          src={exercise.imageUrl}
-          alt=""
-          onError={() => setFailedUrl(exercise.imageUrl)}
-        />
+        <img className={styles.heroImage} src={exercise.imageUrl} alt="" {...pictureProps} />
       ) : null}
       {hasImage && imageFailed ? (
         <span className={styles.heroMissing}>Imagen no disponible</span>

@@ -1,5 +1,6 @@
 import { ArrowLeft, CloudOff, RefreshCw } from 'lucide-react';
 import { useState } from 'react';
+import { usePictureFailed } from '@/components/usePictureFailed';
 import { GymCard } from '@/components/GymCard';
 import { SlashProgressIndicator } from '@/components/SlashProgressIndicator';
 import { resolveMediaUrl } from '@/models/mediaUrl';
@@ -36,12 +37,10 @@ export interface RoutineSessionScreenProps {
 }
 
 function Banner({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
+  const { failed, pictureProps } = usePictureFailed(url === '' ? null : url);
   return (
     <div className={styles.banner} aria-hidden="true">
-      {url !== '' && !failed ? (
-        <img className={styles.bannerImage} src={url} alt="" onError={() => setFailed(true)} />
-      ) : null}
+      {failed ? null : <img className={styles.bannerImage} src={url} alt="" {...pictureProps} />}
       <div className={styles.bannerShade} />
     </div>
   );
