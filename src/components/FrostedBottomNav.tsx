@@ -38,7 +38,8 @@ function FitLabel({ text }: { text: string }) {
   useLayoutEffect(() => {
     const node = ref.current;
     if (!node) return;
-    node.style.fontSize = `${LABEL_SIZE}px`;
+    // Written only when it changes: a write before the read would lay the page out again.
+    if (node.style.fontSize !== '') node.style.fontSize = '';
     const needed = node.scrollWidth;
     if (available > 0 && needed > available) {
       node.style.fontSize = `${(LABEL_SIZE * available) / needed}px`;

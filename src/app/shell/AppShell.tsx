@@ -4,6 +4,7 @@ import { showAppMessage } from '@/components/appMessage';
 import { FrostedBottomNav } from '@/components/FrostedBottomNav';
 import { showGymSheet } from '@/components/gymSheet';
 import { useOverlayTheme } from '@/components/overlayStore';
+import { whenSeen } from '@/components/whenSeen';
 import { type GymCompany } from '@/models/gymCompany';
 import { type GymRoutine } from '@/models/gymRoutine';
 import { type GymSessionData } from '@/models/gymSessionData';
@@ -33,7 +34,11 @@ import {
 } from './pageLoaders';
 import { openMeasurementSheet } from './measurementSheet';
 import { useShellSession } from './useShellSession';
+import { loadShellFonts } from './shellFonts';
 import styles from './AppShell.module.css';
+
+// This module is evaluated while the member signs in; its fonts come along.
+loadShellFonts();
 
 /** Sets the text colours for the gym's background. */
 export function shellTextContrast(company: GymCompany): void {
@@ -87,9 +92,17 @@ export function AppShell({
 
   useOverlayTheme(brand.theme);
   useLayoutEffect(() => AppColors.setTextContrast(brand.background), [brand]);
+  const shellElement = useRef<HTMLDivElement>(null);
+  // The other pages' code is fetched once the shell has been seen, never in its first frame.
   useEffect(() => {
-    const idle = setTimeout(() => preloadShellPages(pages), 300);
-    return () => clearTimeout(idle);
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const cancel = whenSeen(shellElement.current, () => {
+      idle = setTimeout(() => preloadShellPages(pages), 300);
+    });
+    return () => {
+      cancel();
+      clearTimeout(idle);
+    };
   }, [pages]);
 
   /** The page asked for last; a page whose code arrives after another was asked is not shown. */
@@ -257,7 +270,7 @@ export function AppShell({
 
   return (
     <ThemeScope theme={brand.theme}>
-      <div className={styles.shell} data-testid="app-shell">
+      <div ref={shellElement} className={styles.shell} data-testid="app-shell">
         <AppHeader
           onMenu={openMenu}
           onLogoTap={() => goTo('home')}

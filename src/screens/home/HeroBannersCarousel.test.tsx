@@ -106,6 +106,26 @@ describe('HeroBannersCarousel', () => {
     }
   });
 
+  it('draws the banners out of view only once the carousel has been on screen', () => {
+    let shown = false;
+    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', {
+      value: () => shown,
+      configurable: true,
+    });
+    try {
+      setup(session({ company: company({ banners: ['https://gym.example/b1.webp'] }) }));
+      const banner = () => screen.getByTestId('hero-banner-0').querySelector('img');
+      void wait(100);
+      expect(banner()).toBeNull();
+      expect(screen.getByTestId('hero-routine-slide').querySelector('img')).not.toBeNull();
+      shown = true;
+      void wait(100);
+      expect(banner()).toHaveAttribute('src', 'https://gym.example/b1.webp');
+    } finally {
+      delete (HTMLElement.prototype as { checkVisibility?: unknown }).checkVisibility;
+    }
+  });
+
   it('advances every 3 s and wraps from the last slide to the first', async () => {
     setup();
     expect(activeDot()).toEqual([0]);

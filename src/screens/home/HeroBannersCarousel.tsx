@@ -1,10 +1,11 @@
 import { ArrowRight, Clock, Image as ImageIcon } from 'lucide-react';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useMounted } from '@/hooks/useMounted';
 import workoutDay from '@/assets/images/workout_day.jpg';
 import whatsappLogo from '@/assets/social_whatsapp.svg';
 import { showAppMessage } from '@/components/appMessage';
 import { usePictureFailed } from '@/components/usePictureFailed';
+import { whenSeen } from '@/components/whenSeen';
 import { type GymRoutine, type GymSessionData } from '@/models/gymSession';
 import { openExternal } from '@/platform/links';
 import { type Color } from '@/theme/color';
@@ -73,11 +74,14 @@ function BannerSlide({
   index,
   onTap,
   current,
+  eager,
 }: {
   url: string | null;
   index: number;
   onTap: () => void;
   current: boolean;
+  /** False until the carousel has been seen: until then the card stays bare (it is out of view). */
+  eager: boolean;
 }) {
   const { failed, pictureProps } = usePictureFailed(url);
   return (
@@ -90,14 +94,16 @@ function BannerSlide({
       data-testid={`hero-banner-${index}`}
     >
       {!failed && url !== null ? (
-        <img
-          className={styles.picture}
-          src={url}
-          alt=""
-          draggable={false}
-          decoding="async"
-          {...pictureProps}
-        />
+        eager && (
+          <img
+            className={styles.picture}
+            src={url}
+            alt=""
+            draggable={false}
+            decoding="async"
+            {...pictureProps}
+          />
+        )
       ) : (
         <span className={styles.placeholder} data-testid="banner-placeholder">
           <ImageIcon size={60} aria-hidden="true" />
@@ -120,6 +126,11 @@ export function HeroBannersCarousel({
 }: HeroBannersCarouselProps) {
   const { page, track, viewportProps } = usePager(SLIDE_COUNT);
   const mounted = useMounted();
+  // The banners (out of view behind the routine's slide) wait until the carousel is on screen, so
+  // the first frame has only the routine's picture to fetch, decode and paint.
+  const section = useRef<HTMLElement>(null);
+  const [seen, setSeen] = useState(false);
+  useEffect(() => whenSeen(section.current, () => setSeen(true)), []);
   // Keyboard focus follows the slide shown, so it never rests on a hidden one.
   useEffect(() => {
     const node = track.current;
@@ -136,7 +147,12 @@ export function HeroBannersCarousel({
       isMounted: () => mounted.current,
     });
   return (
-    <section aria-roledescription="carrusel" aria-label="Destacados" data-testid="hero-carousel">
+    <section
+      ref={section}
+      aria-roledescription="carrusel"
+      aria-label="Destacados"
+      data-testid="hero-carousel"
+    >
       <div className={styles.viewport} {...viewportProps}>
         <div ref={track} className={styles.track}>
           {Array.from({ length: SLIDE_COUNT }, (_, slide) => (
@@ -160,6 +176,7 @@ export function HeroBannersCarousel({
                   index={slide - 1}
                   url={banners[slide - 1] || null}
                   current={page === slide}
+                  eager={seen}
                   onTap={() => openLink(slide - 1)}
                 />
               )}

@@ -17,8 +17,9 @@ function FittedValue({ text }: { text: string }) {
     const value = inner.current;
     if (!value) return;
     const needed = value.scrollWidth;
-    value.style.transform =
-      available > 0 && needed > available ? `scale(${available / needed})` : '';
+    const transform = available > 0 && needed > available ? `scale(${available / needed})` : '';
+    // Written only when it changes, so the read of the next box needs no new layout.
+    if (value.style.transform !== transform) value.style.transform = transform;
   }, [text, available]);
   return (
     <span ref={box} className={styles.metricValueBox}>
