@@ -1,4 +1,4 @@
-import { X509Certificate } from 'node:crypto';
+import { createPrivateKey, X509Certificate } from 'node:crypto';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,7 +18,10 @@ async function readExisting(dir: string): Promise<DemoCertificate | null> {
       readFile(join(dir, 'key.pem'), 'utf8'),
       readFile(join(dir, 'cert.pem'), 'utf8'),
     ]);
-    const validTo = Date.parse(new X509Certificate(cert).validTo);
+    const certificate = new X509Certificate(cert);
+    // Two first starts at once may each write one half of a pair: a mismatch is made anew.
+    if (!certificate.checkPrivateKey(createPrivateKey(key))) return null;
+    const validTo = Date.parse(certificate.validTo);
     return validTo - Date.now() > RENEW_BEFORE_MS ? { key, cert } : null;
   } catch {
     return null;
