@@ -1,5 +1,5 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { type RefObject, useEffect, useRef } from 'react';
+import { memo, type RefObject, useEffect, useRef } from 'react';
 import { Toaster } from 'sonner';
 import { Drawer } from 'vaul';
 import { AppTheme } from '@/theme/appTheme';
@@ -28,7 +28,8 @@ function useFocusedFieldInView(body: RefObject<HTMLDivElement | null>): void {
   }, [body]);
 }
 
-function SheetOverlay({ entry }: { entry: OverlayEntry }) {
+// An entry is redrawn only when it changes: opening another sheet leaves the ones below alone.
+const SheetOverlay = memo(function SheetOverlay({ entry }: { entry: OverlayEntry }) {
   const theme = entry.theme ?? AppTheme.dark;
   const close = (result?: unknown) => closeOverlay(entry.id, result);
   const body = useRef<HTMLDivElement>(null);
@@ -65,9 +66,9 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
       </Drawer.Portal>
     </Drawer.Root>
   );
-}
+});
 
-function DialogOverlay({ entry }: { entry: OverlayEntry }) {
+const DialogOverlay = memo(function DialogOverlay({ entry }: { entry: OverlayEntry }) {
   const theme = entry.theme ?? AppTheme.dark;
   const close = (result?: unknown) => closeOverlay(entry.id, result);
   return (
@@ -103,7 +104,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
       </Dialog.Portal>
     </Dialog.Root>
   );
-}
+});
 
 /**
  * Where `showGymSheet`, `showGymAlert`, `showAppMessage` and the other sheets and dialogs
@@ -111,7 +112,6 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
  */
 export function OverlayHost() {
   const entries = useStore(overlays);
-  const inset = useMessageInset();
   return (
     <>
       {entries.map((entry) =>
@@ -121,14 +121,22 @@ export function OverlayHost() {
           <DialogOverlay key={entry.id} entry={entry} />
         ),
       )}
-      <Toaster
-        position="bottom-center"
-        offset={{ bottom: 16 + inset }}
-        mobileOffset={{ bottom: 16 + inset, left: 16, right: 16 }}
-        visibleToasts={1}
-        gap={8}
-        toastOptions={{ unstyled: true }}
-      />
+      <Messages />
     </>
   );
 }
+
+/** The snack messages, drawn apart from the sheets so that opening one leaves them alone. */
+const Messages = memo(function Messages() {
+  const inset = useMessageInset();
+  return (
+    <Toaster
+      position="bottom-center"
+      offset={{ bottom: 16 + inset }}
+      mobileOffset={{ bottom: 16 + inset, left: 16, right: 16 }}
+      visibleToasts={1}
+      gap={8}
+      toastOptions={{ unstyled: true }}
+    />
+  );
+});
