@@ -160,5 +160,14 @@ export default defineConfig([
     },
   },
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
+  {
+    // The service worker is plain JavaScript copied into the build as it is.
+    files: ['public/**/*.js'],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: {
+      parserOptions: { projectService: false },
+      globals: { ...globals.serviceworker },
+    },
+  },
   prettier,
 ]);

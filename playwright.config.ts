@@ -28,6 +28,9 @@ export default defineConfig({
     locale: 'es-PE',
     timezoneId: 'America/Lima',
     trace: 'retain-on-failure',
+    // The app's service worker (kept files for a start without network) stays out of the other
+    // stories; e2e/offline.spec.ts lets it in.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     ...(chromium.headlessOnly ? { headless: true } : {}),
     launchOptions: {

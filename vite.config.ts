@@ -1,4 +1,8 @@
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, readBuildSettings } from './config/buildSettings.ts';
@@ -14,12 +18,89 @@ function cspPlugin(apiOrigin: string): Plugin {
   };
 }
 
+/** The login's background is its largest picture: the browser fetches it beside the script. */
+function preloadLoginPicture(): Plugin {
+  return {
+    name: 'korvana-preload-login-picture',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const picture = Object.keys(context.bundle ?? {}).find((name) =>
+          /^assets\/fondo_login-[\w-]+\.svg$/.test(name),
+        );
+        if (!picture) return html;
+        const link = `<link rel="preload" as="image" href="/${picture}" fetchpriority="high" />`;
+        return html.replace('</title>', `</title>\n    ${link}`);
+      },
+    },
+  };
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+const COMPRESSIBLE = /\.(js|css|html|svg|json|webmanifest)$/;
+const OFFLINE_EXCLUDED = /(^|\/)(sw\.js|.*\.(br|gz|map))$/;
+
+/**
+ * After the build: every text file also as .br and .gz beside it (the demo server sends the
+ * one the browser accepts), and the service worker given the list of the app's own files with
+ * a version that changes with any of them.
+ */
+function offlineAndCompressed(outDir: string): Plugin {
+  return {
+    name: 'korvana-offline-compressed',
+    apply: 'build',
+    closeBundle() {
+      const files = filesUnder(outDir).map((path) => relative(outDir, path).split('\\').join('/'));
+      const kept = files.filter((file) => !OFFLINE_EXCLUDED.test(file)).sort();
+      const version = createHash('sha256');
+      for (const file of kept) version.update(file).update(readFileSync(join(outDir, file)));
+      const worker = join(outDir, 'sw.js');
+      const source = readFileSync(worker, 'utf8');
+      const list = ['/', ...kept.filter((file) => file !== 'index.html').map((f) => `/${f}`)];
+      const filled = source
+        .replace("'development'", JSON.stringify(version.digest('hex').slice(0, 16)))
+        .replace('/* app files */ []', JSON.stringify(list));
+      if (filled === source) throw new Error('sw.js lacks its placeholders.');
+      writeFileSync(worker, filled);
+      for (const file of [...files, 'sw.js']) {
+        if (!COMPRESSIBLE.test(file) && file !== 'sw.js') continue;
+        const path = join(outDir, file);
+        const content = readFileSync(path);
+        if (content.length < 1024) continue;
+        writeFileSync(`${path}.gz`, gzipSync(content, { level: 9 }));
+        writeFileSync(
+          `${path}.br`,
+          brotliCompressSync(content, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: 11,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: content.length,
+            },
+          }),
+        );
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Only the two settings are exposed, never the rest of the environment.
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   const settings = readBuildSettings(env);
+  const outDir = env.KORVANA_OUT_DIR || 'dist';
   return {
-    plugins: [react(), cspPlugin(settings.apiOrigin)],
+    plugins: [
+      react(),
+      cspPlugin(settings.apiOrigin),
+      preloadLoginPicture(),
+      offlineAndCompressed(outDir),
+    ],
     resolve: {
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
@@ -34,6 +115,6 @@ export default defineConfig(({ mode }) => {
       __API_BASE_URL__: JSON.stringify(settings.apiBaseUrl),
       __APP_VERSION_CODE__: JSON.stringify(settings.appVersionCode),
     },
-    build: { outDir: env.KORVANA_OUT_DIR || 'dist', target: 'es2022', sourcemap: false },
+    build: { outDir, target: 'es2022', sourcemap: false },
   };
 });

@@ -4,6 +4,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, request } from '@playwright/test';
@@ -30,8 +31,15 @@ function build(): void {
   if (result.status !== 0) throw new Error('The build failed.');
 }
 
+/** The machine is shared: every group of figures says how busy it was. */
+function load(): string {
+  return loadavg()
+    .map((value) => value.toFixed(2))
+    .join(', ');
+}
+
 function print(group: string, figures: readonly Figure[]): void {
-  console.log(`\n${group}`);
+  console.log(`\n${group} (load average after it: ${load()})`);
   for (const figure of figures) {
     const goal = figure.goal ? `  (goal ${figure.goal}: ${figure.met ? 'met' : 'NOT met'})` : '';
     console.log(`  ${figure.name}: ${figure.value} ${figure.unit}${goal}`);
@@ -39,6 +47,7 @@ function print(group: string, figures: readonly Figure[]): void {
 }
 
 async function main(): Promise<void> {
+  console.log(`load average before the build: ${load()}`);
   build();
   const results: Record<string, readonly Figure[]> = {};
   results.bundle = bundleFigures(DIST);

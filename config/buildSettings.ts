@@ -62,6 +62,9 @@ export function contentSecurityPolicy(apiOrigin: string): string {
     `img-src 'self' ${apiOrigin} data: blob:`,
     `media-src 'self' ${apiOrigin}`,
     `frame-src ${VIDEO_EMBED_ORIGIN}`,
+    // The service worker that keeps the app's own files, and the install manifest.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

@@ -1,10 +1,13 @@
 // @vitest-environment node
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type DemoApp } from './context';
 import { http1Get, http2Get } from './liveClient';
 import { type DemoServer, createDemoServer } from './server';
 import { DEMO_MEMBER } from './seed/members';
-import { call, expectError, pick, startDemo } from './testSupport';
+import { call, expectError, fakeDist, pick, startDemo } from './testSupport';
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -73,6 +76,58 @@ describe('what the server answers outside the API', () => {
     expect(photo.headers['content-type']).toBe('image/png');
     expect(photo.rawPayload.subarray(0, 8)).toEqual(
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
+  });
+});
+
+describe("the app's own files", () => {
+  const script = `export const filler = ${JSON.stringify('korvana '.repeat(400))};`;
+  let built: DemoServer;
+  beforeAll(async () => {
+    const dist = fakeDist();
+    mkdirSync(join(dist, 'assets'));
+    // As the build leaves them: each text file also as .br and .gz beside it.
+    for (const [file, text] of [
+      ['assets/index-AbC123xy.js', script],
+      ['sw.js', script],
+    ] as const) {
+      writeFileSync(join(dist, file), text);
+      writeFileSync(join(dist, `${file}.br`), brotliCompressSync(text));
+      writeFileSync(join(dist, `${file}.gz`), gzipSync(text));
+    }
+    built = await startDemo({ distDir: dist });
+  });
+  afterAll(() => built.close());
+
+  async function fetchRaw(url: string, acceptEncoding?: string) {
+    const headers = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
+    const response = await built.app.inject({ method: 'GET', url, headers });
+    return { headers: response.headers, bytes: response.rawPayload };
+  }
+
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    [undefined, undefined, (bytes: Buffer) => bytes],
+  ] as const)(
+    'are sent compressed as the browser accepts (%s)',
+    async (accepts, encoding, decode) => {
+      const answer = await fetchRaw('/assets/index-AbC123xy.js', accepts);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);
+      expect(decode(answer.bytes).toString('utf8')).toBe(script);
+      if (encoding) expect(answer.bytes.length).toBeLessThan(script.length / 4);
+    },
+  );
+
+  it('keep hashed assets for a year and have the page and the service worker asked for again', async () => {
+    expect((await fetchRaw('/assets/index-AbC123xy.js', 'br')).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    expect((await fetchRaw('/sw.js', 'br')).headers['cache-control']).toBe('no-cache');
+    expect((await fetchRaw('/', 'br')).headers['cache-control']).toBe('no-cache');
+    expect((await fetchRaw('/api/app/actualizacion', 'br')).headers['cache-control']).toBe(
+      'no-store',
     );
   });
 });

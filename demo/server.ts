@@ -182,6 +182,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
+      // The build writes .br and .gz beside every text file; the one the browser accepts is sent.
+      preCompressed: true,
       setHeaders(response, filePath) {
         response.header(
           'cache-control',

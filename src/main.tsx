@@ -14,6 +14,7 @@ import { createRoot } from 'react-dom/client';
 import { KorvanaApp } from '@/app/KorvanaApp';
 import { isNativePlatform } from '@/platform/runtime';
 import { hideSplashOnceDrawn } from '@/platform/splash';
+import { afterFirstScreen } from '@/screens/login/afterFirstScreen';
 
 const root = document.getElementById('root');
 if (root) {
@@ -36,5 +37,13 @@ if (isNativePlatform()) {
       const message = 'kept' in outcome ? RESTORED_TEXTS.kept : RESTORED_TEXTS.lost;
       void import('@/components/appMessage').then(({ showAppMessage }) => showAppMessage(message));
     }),
+  );
+}
+
+// The web build keeps its own files for a start without network (public/sw.js). The Android app
+// has them in the package already; a development server has no such list.
+if (import.meta.env.PROD && 'serviceWorker' in navigator && !isNativePlatform()) {
+  void afterFirstScreen().then(() =>
+    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined),
   );
 }

@@ -1,6 +1,7 @@
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import type { GymCompany } from '@/models/gymCompany';
 import type { GymSessionData } from '@/models/gymSessionData';
+import { afterFirstScreen } from '@/screens/login/afterFirstScreen';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 // Type-only: the shell stays in its own chunk.
 import type { AppShellProps, ShellNavigation } from '@/app/shell/AppShell';
@@ -16,7 +17,7 @@ import {
 import { loadInformationScreen, loadShell } from './lazyScreens';
 import styles from './KorvanaApp.module.css';
 
-// Sheets, dialogs and messages (and their libraries) load beside the first frame.
+// Sheets, dialogs and messages (and their libraries) load once the login has shown itself.
 const OverlayHost = lazy(() =>
   import('@/components/OverlayHost').then((m) => ({ default: m.OverlayHost })),
 );
@@ -29,15 +30,25 @@ const AppUpdateNotice = lazy(() =>
 
 /** The application: every start begins at the login screen; the shell replaces it on sign-in. */
 export function KorvanaApp() {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void afterFirstScreen().then(() => shown && setSettled(true));
+    return () => {
+      shown = false;
+    };
+  }, []);
   return (
     <>
       <NavigatorProvider initial={<LoginEntry />} />
-      <Suspense fallback={null}>
-        <div className={styles.noticeLayer}>
-          <AppUpdateNotice>{null}</AppUpdateNotice>
-        </div>
-        <OverlayHost />
-      </Suspense>
+      {settled && (
+        <Suspense fallback={null}>
+          <div className={styles.noticeLayer}>
+            <AppUpdateNotice>{null}</AppUpdateNotice>
+          </div>
+          <OverlayHost />
+        </Suspense>
+      )}
     </>
   );
 }
@@ -63,8 +74,8 @@ function preloadShell() {
 }
 
 /**
- * While the full bar is held, the shell is drawn out of sight (no effects, no animation yet), so
- * its first frame is ready when the hold ends.
+ * While the full bar is held, the shell is drawn out of sight (laid out and painted, transparent),
+ * so when the hold ends only its fade starts.
  */
 async function prepareShell(
   navigator: Navigator,

@@ -1,6 +1,6 @@
 import { UserRound } from 'lucide-react';
 import { useState } from 'react';
-import { devicePictureUrl } from '@/platform/devicePicture';
+import { createLocalFiles } from '@/platform/files';
 import { rgba } from '@/theme/color';
 import { useTheme } from '@/theme/ThemeScope';
 import styles from './GymAvatarImage.module.css';
@@ -11,7 +11,8 @@ export function avatarPictureUrl(source: string): string | null {
   if (trimmed === '') return null;
   if (trimmed.startsWith('assets/')) return `${import.meta.env.BASE_URL}${trimmed}`;
   if (/^https?:\/\//i.test(trimmed)) return trimmed;
-  return devicePictureUrl(trimmed);
+  // A picked picture not yet uploaded (in memory on the web), or a file on the device.
+  return createLocalFiles().previewUrl(trimmed);
 }
 
 interface GymAvatarImageProps {

@@ -1,24 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { SLASH_CYCLE_MS, SlashProgressIndicator } from './SlashProgressIndicator';
 
-const frames: FrameRequestCallback[] = [];
-let nextFrame = 1;
-beforeEach(() => {
-  frames.length = 0;
-  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
-    frames.push(callback);
-    return nextFrame++;
-  });
-  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
-});
-afterEach(() => vi.restoreAllMocks());
-
-function runFrame(time: number) {
-  const callback = frames.shift();
-  act(() => callback?.(time));
-}
-
-const fillWidth = () => Number(document.querySelector('[data-part="fill"]')?.getAttribute('width'));
+const fillWidth = () =>
+  parseFloat(document.querySelector<HTMLElement>('[data-part="fill"]')?.style.width ?? '');
 const slashes = () => document.querySelector('[data-part="slashes"]');
 
 describe('SlashProgressIndicator', () => {
@@ -42,30 +26,13 @@ describe('SlashProgressIndicator', () => {
     expect(points[10]).toBe('384,4 406,4 392,19 370,19');
   });
 
-  it('moves the slashes 48 to the left per cycle, frame by frame', () => {
-    render(<SlashProgressIndicator progress={0.6} />);
-    runFrame(1000);
-    expect(slashes()).toHaveAttribute('transform', 'translate(0.00 0)');
-    runFrame(1000 + SLASH_CYCLE_MS / 2);
-    expect(slashes()).toHaveAttribute('transform', 'translate(-24.00 0)');
-    runFrame(1000 + SLASH_CYCLE_MS * 2.25);
-    expect(slashes()).toHaveAttribute('transform', 'translate(-12.00 0)');
-  });
-
-  it('stops asking for frames when removed', () => {
-    const view = render(<SlashProgressIndicator progress={0.2} />);
-    runFrame(16);
-    const pending = nextFrame - 1;
-    view.unmount();
-    expect(window.cancelAnimationFrame).toHaveBeenCalledWith(pending);
-  });
-
-  it('keeps one animation clock across progress changes', () => {
-    const view = render(<SlashProgressIndicator progress={0.1} />);
-    const requested = vi.mocked(window.requestAnimationFrame).mock.calls.length;
-    view.rerender(<SlashProgressIndicator progress={0.5} />);
-    expect(vi.mocked(window.requestAnimationFrame).mock.calls.length).toBe(requested);
-    expect(window.cancelAnimationFrame).not.toHaveBeenCalled();
-    expect(fillWidth()).toBe(132.5);
+  it('moves the slashes in a compositor animation of one cycle, asking the page for no frames', () => {
+    const frame = vi.spyOn(window, 'requestAnimationFrame');
+    const view = render(<SlashProgressIndicator progress={0.6} />);
+    expect(slashes()).toHaveStyle({ animationDuration: `${SLASH_CYCLE_MS}ms` });
+    view.rerender(<SlashProgressIndicator progress={0.7} />);
+    expect(fillWidth()).toBeCloseTo(185.5);
+    expect(frame).not.toHaveBeenCalled();
+    frame.mockRestore();
   });
 });

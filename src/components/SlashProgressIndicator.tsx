@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from 'react';
+import { type CSSProperties } from 'react';
 import styles from './SlashProgressIndicator.module.css';
 
 export const SLASH_WIDTH = 275;
@@ -6,8 +6,13 @@ export const SLASH_HEIGHT = 23;
 /** One cycle of the slashes' movement. */
 export const SLASH_CYCLE_MS = 1100;
 const STRIPE_LEFT = 5;
+const STRIPE_TOP = 4;
 const STRIPE_WIDTH = 265;
+const STRIPE_HEIGHT = 15;
 const STEP = 48;
+/** The slashes' drawing spans x = -110…406 of the bar at phase 0. */
+const SLASHES_LEFT = -110;
+const SLASHES_WIDTH = 520;
 
 /** Width of the striped part for a progress value (clamped to 0…1). */
 export function stripeWidth(progress: number): number {
@@ -26,6 +31,73 @@ function slashPoints(): string[] {
 }
 const SLASHES = slashPoints();
 
+const fillBox: CSSProperties = {
+  left: STRIPE_LEFT,
+  top: STRIPE_TOP,
+  height: STRIPE_HEIGHT,
+};
+// The slashes' drawing placed in bar coordinates inside the fill, which clips it.
+const slashesBox: CSSProperties = {
+  left: SLASHES_LEFT - STRIPE_LEFT,
+  top: -STRIPE_TOP,
+  width: SLASHES_WIDTH,
+  height: SLASH_HEIGHT,
+  animationDuration: `${SLASH_CYCLE_MS}ms`,
+};
+
+// Drawn once: a progress change re-renders only the fill's width, never these.
+const TRACK = (
+  <svg
+    className={styles.frame}
+    width={SLASH_WIDTH}
+    height={SLASH_HEIGHT}
+    viewBox={`0 0 ${SLASH_WIDTH} ${SLASH_HEIGHT}`}
+    aria-hidden="true"
+  >
+    <rect
+      data-part="track"
+      width={SLASH_WIDTH}
+      height={SLASH_HEIGHT}
+      rx={7}
+      fill="rgba(0, 0, 0, 0.42)"
+    />
+  </svg>
+);
+const SLASHES_DRAWING = (
+  <svg
+    className={styles.slashes}
+    data-part="slashes"
+    style={slashesBox}
+    width={SLASHES_WIDTH}
+    height={SLASH_HEIGHT}
+    viewBox={`${SLASHES_LEFT} 0 ${SLASHES_WIDTH} ${SLASH_HEIGHT}`}
+    aria-hidden="true"
+  >
+    {SLASHES.map((points) => (
+      <polygon key={points} points={points} fill="#FFB4AA" />
+    ))}
+  </svg>
+);
+const OUTLINE = (
+  <svg
+    className={styles.frame}
+    width={SLASH_WIDTH}
+    height={SLASH_HEIGHT}
+    viewBox={`0 0 ${SLASH_WIDTH} ${SLASH_HEIGHT}`}
+    aria-hidden="true"
+  >
+    <rect
+      data-part="outline"
+      width={SLASH_WIDTH}
+      height={SLASH_HEIGHT}
+      rx={7}
+      fill="none"
+      stroke="rgba(255, 255, 255, 0.72)"
+      strokeWidth={2}
+    />
+  </svg>
+);
+
 interface SlashProgressIndicatorProps {
   /** 0 to 1; values outside are clamped. */
   readonly progress: number;
@@ -34,72 +106,32 @@ interface SlashProgressIndicatorProps {
 
 /**
  * The striped progress bar: slashes moving 48 to the left every 1.1 s inside the filled part.
- * Each frame only moves one group (an attribute write, no React render, no layout), so it keeps
- * its frame rate on a busy or slow device.
+ * The movement is a CSS animation of a transform, which the compositor runs by itself: a busy or
+ * slow main thread neither stalls it nor spends anything on it per frame. A progress change only
+ * resizes the fill that clips the slashes.
  */
 export function SlashProgressIndicator({
   progress,
   label = 'Progreso',
 }: SlashProgressIndicatorProps) {
-  const groupRef = useRef<SVGGElement>(null);
-  const clipId = `slash-clip-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-
-  useEffect(() => {
-    let frame = 0;
-    let start: number | null = null;
-    const tick = (now: number) => {
-      start ??= now;
-      const phase = ((now - start) % SLASH_CYCLE_MS) / SLASH_CYCLE_MS;
-      groupRef.current?.setAttribute('transform', `translate(${(-STEP * phase).toFixed(2)} 0)`);
-      frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, []);
-
   const width = stripeWidth(progress);
   // The outline is stroked on the area's edge, so half of its width lies outside the 275×23
   // box (the root lets it overflow).
   return (
-    <svg
+    <div
       className={styles.root}
-      width={SLASH_WIDTH}
-      height={SLASH_HEIGHT}
-      viewBox={`0 0 ${SLASH_WIDTH} ${SLASH_HEIGHT}`}
+      style={{ width: SLASH_WIDTH, height: SLASH_HEIGHT }}
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round((width / STRIPE_WIDTH) * 100)}
     >
-      <defs>
-        <clipPath id={clipId}>
-          <rect data-part="fill" x={STRIPE_LEFT} y={4} width={width} height={15} />
-        </clipPath>
-      </defs>
-      <rect
-        data-part="track"
-        width={SLASH_WIDTH}
-        height={SLASH_HEIGHT}
-        rx={7}
-        fill="rgba(0, 0, 0, 0.42)"
-      />
-      <g clipPath={`url(#${clipId})`}>
-        <g ref={groupRef} data-part="slashes">
-          {SLASHES.map((points) => (
-            <polygon key={points} points={points} fill="#FFB4AA" />
-          ))}
-        </g>
-      </g>
-      <rect
-        data-part="outline"
-        width={SLASH_WIDTH}
-        height={SLASH_HEIGHT}
-        rx={7}
-        fill="none"
-        stroke="rgba(255, 255, 255, 0.72)"
-        strokeWidth={2}
-      />
-    </svg>
+      {TRACK}
+      <div className={styles.fill} data-part="fill" style={{ ...fillBox, width }}>
+        {SLASHES_DRAWING}
+      </div>
+      {OUTLINE}
+    </div>
   );
 }

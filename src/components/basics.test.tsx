@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { pickedFiles } from '@/platform/files';
 import { FakeHaptics, setHaptics } from '@/platform/haptics';
 import { FadeSlideIn } from './FadeSlideIn';
 import { avatarPictureUrl, GymAvatarImage } from './GymAvatarImage';
@@ -60,6 +61,18 @@ describe('GymAvatarImage', () => {
     ['a device path in a browser', '/data/user/0/photo.jpg', null],
   ])('%s', (_name, source, url) => {
     expect(avatarPictureUrl(source)).toBe(url);
+  });
+
+  it('shows a picked picture that is not uploaded yet from memory', () => {
+    const original = URL.createObjectURL; // jsdom has none
+    URL.createObjectURL = () => 'blob:picked-1';
+    const path = pickedFiles.add(new Blob(['jpeg'], { type: 'image/jpeg' }), 'selfie.jpg');
+    try {
+      expect(avatarPictureUrl(path)).toBe('blob:picked-1');
+    } finally {
+      pickedFiles.remove(path);
+      URL.createObjectURL = original;
+    }
   });
 
   it('shows the fallback without loading anything for a blank source, and after a failed load', () => {

@@ -120,7 +120,7 @@ describe('navigator', () => {
       mounted.mockClear();
     });
 
-    it('is rendered out of sight without effects, then shown as the same instance', () => {
+    it('is drawn ahead out of sight and inert, then shown as the same instance', () => {
       const back = setup();
       let ahead: PreparedScreen | undefined;
       act(() => {
@@ -130,7 +130,7 @@ describe('navigator', () => {
       expect(screen.getByText('shell')).not.toBeVisible();
       expect(screen.getByText('raíz')).toBeVisible();
       expect(created).toHaveBeenCalled();
-      expect(mounted).not.toHaveBeenCalled();
+      expect(screen.getByText('shell').closest('[data-screen-status]')).toHaveAttribute('inert');
       // Not part of the history yet: nothing to go back to, the login stays the top screen.
       expect(back.canGoBack).toBe(false);
       expect(nav().canPop()).toBe(false);
@@ -144,7 +144,6 @@ describe('navigator', () => {
       });
       expect(layers()).toEqual(['raíz:shown', 'shell:entering']);
       expect(screen.getByText('shell')).toBeVisible();
-      expect(mounted).toHaveBeenCalledOnce();
       act(() => {
         vi.advanceTimersByTime(APP_TRANSITION_MS);
       });
@@ -178,7 +177,7 @@ describe('navigator', () => {
         vi.advanceTimersByTime(APP_TRANSITION_MS);
       });
       expect(layers()).toEqual(after);
-      expect(mounted).not.toHaveBeenCalled();
+      expect(screen.queryByText('shell')).toBeNull();
     });
   });
 

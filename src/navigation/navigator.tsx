@@ -11,9 +11,11 @@
  *                                                       the width (520 ms; `transition: 'slide'` for
  *                                                       the ordinary slide) and every other screen is
  *                                                       removed; open sheets and dialogs close
- *   navigator.prepare(<AppShell … />)                   draws a screen ahead, hidden and without its
- *                                                       effects; `show()` then replaces the history
- *                                                       with it exactly as `replaceAll` would
+ *   navigator.prepare(<AppShell … />)                   draws a screen ahead, laid out and painted
+ *                                                       but fully transparent, inert and out of the
+ *                                                       history (its effects run); `show()` then
+ *                                                       replaces the history with it exactly as
+ *                                                       `replaceAll` would, its fade starting at once
  *   navigator.canPop()                                  a screen lies under the top one
  *
  * Back (Android's button, the browser's back): an open sheet or dialog closes first (one held
@@ -23,8 +25,8 @@
  * takes it, and a popped one hands it back to the element that had it before the push.
  */
 import {
-  Activity,
   createContext,
+  Fragment,
   type ReactNode,
   type RefObject,
   useContext,
@@ -206,11 +208,14 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
           {entries.map((entry, index) => {
             const above = entries.slice(index + 1).filter((e) => e.status !== 'prepared');
             const top = entry.id === topId;
-            // A prepared screen is rendered out of sight; showing it keeps the same instance.
+            // A prepared screen is laid out and painted while transparent (not hidden with
+            // `display: none`, which would leave its whole layout and paint to the moment it is
+            // shown); showing it keeps the same instance and only starts its fade.
             return (
-              <Activity key={entry.id} mode={entry.status === 'prepared' ? 'hidden' : 'visible'}>
+              <Fragment key={entry.id}>
                 <div
                   className={layerClass(entry, above)}
+                  style={entry.status === 'prepared' ? PREPARED_STYLE : undefined}
                   data-screen-status={entry.status}
                   data-screen-id={entry.id}
                   tabIndex={-1}
@@ -225,7 +230,7 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
                     )}
                   </ScreenIdContext.Provider>
                 </div>
-              </Activity>
+              </Fragment>
             );
           })}
         </div>
@@ -234,6 +239,9 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
   );
 }
 
+/** Transparent, yet composited so that it is painted ahead (see `.prepared`). */
+const PREPARED_STYLE = { opacity: 0 } as const;
+
 function layerOf(stack: RefObject<HTMLDivElement | null>, id: number): HTMLElement | null {
   return stack.current?.querySelector<HTMLElement>(`[data-screen-id="${id}"]`) ?? null;
 }
@@ -241,6 +249,7 @@ function layerOf(stack: RefObject<HTMLDivElement | null>, id: number): HTMLEleme
 /** The layer's look from its own state and the screens above it. */
 function layerClass(entry: Entry, above: readonly Entry[]): string {
   const classes = [styles.layer];
+  if (entry.status === 'prepared') classes.push(styles.prepared ?? '');
   if (entry.status === 'entering') classes.push(styles[`enter-${entry.transition}`] ?? '');
   if (entry.status === 'exiting') classes.push(styles[`exit-${entry.transition}`] ?? '');
   const next = above[0];

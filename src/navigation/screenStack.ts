@@ -22,7 +22,7 @@ export interface ScreenOptions {
   readonly transition?: ScreenTransition;
 }
 
-/** `prepared`: drawn ahead, hidden, its effects not yet run; not part of the history. */
+/** `prepared`: drawn ahead, transparent and inert; not part of the history. */
 export type ScreenStatus = 'prepared' | 'entering' | 'shown' | 'exiting';
 
 export interface StackEntry<S> {

@@ -4,6 +4,7 @@ import {
   createNativeImagePicker,
   createWebImagePicker,
   recoverRestoredPicture,
+  scaleToFit,
   takeRestoredPicture,
 } from '@/platform/imagePicker';
 
@@ -157,5 +158,17 @@ describe('a camera answer that outlived the app', () => {
   ])('with %s tells %j', async (_label, event, outcome) => {
     expect(await recoverRestoredPicture(event, files, scale, load)).toEqual(outcome);
     expect(takeRestoredPicture()).toBeNull();
+  });
+});
+
+describe('scaleToFit', () => {
+  it('refuses a file that is not a picture, in words the member can read', async () => {
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(() => Promise.reject(new DOMException('The source image could not be decoded.'))),
+    );
+    await expect(scaleToFit(new Blob(['%PDF-1.7']))).rejects.toThrow(
+      'El archivo elegido no es una imagen.',
+    );
   });
 });

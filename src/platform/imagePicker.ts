@@ -2,54 +2,97 @@ import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capaci
 import { pickedFiles, type InMemoryFiles } from '@/platform/files';
 import { isNativePlatform } from '@/platform/runtime';
 
-export type ImageSource = 'gallery' | 'camera';
+import {
+  decodePicture,
+  fitWithin,
+  MAX_PICTURE_SIDE,
+  NOT_A_PICTURE,
+  PICTURE_QUALITY,
+  scaleBitmap,
+} from '@/platform/imagePickerScaling';
+import { type ScaleAnswer } from '@/platform/imagePickerScaler.worker';
 
-/** Pictures are kept within this square (pixels) and this JPEG quality (of 100). */
-export const MAX_PICTURE_SIDE = 1024;
-export const PICTURE_QUALITY = 88;
+export { fitWithin, MAX_PICTURE_SIDE, NOT_A_PICTURE, PICTURE_QUALITY };
+
+export type ImageSource = 'gallery' | 'camera';
 
 export interface ImagePicker {
   /** The local path of the picked picture, `null` when the member cancels; fails otherwise. */
   pickImage(source: ImageSource): Promise<string | null>;
 }
 
-/** The size that fits within `max` × `max` keeping the proportions; never enlarged. */
-export function fitWithin(
-  width: number,
-  height: number,
-  max = MAX_PICTURE_SIDE,
-): { width: number; height: number } {
-  if (width <= max && height <= max) return { width, height };
-  const scale = Math.min(max / width, max / height);
-  return {
-    width: Math.max(1, Math.round(width * scale)),
-    height: Math.max(1, Math.round(height * scale)),
-  };
-}
-
-/** The picker's own limits are a request, not a promise: scale what still comes out larger. */
-export async function scaleToFit(picture: Blob): Promise<Blob> {
-  const bitmap = await createImageBitmap(picture);
+/** Scales on the page's own thread: where no worker can draw (tests, old WebViews). */
+async function scaleOnPage(picture: Blob): Promise<Blob> {
+  const bitmap = await decodePicture(picture);
   try {
-    const size = fitWithin(bitmap.width, bitmap.height);
-    if (size.width === bitmap.width && size.height === bitmap.height) return picture;
-    const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('No se pudo preparar la imagen.');
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
-    return await new Promise<Blob>((resolve, reject) => {
-      canvas.toBlob(
-        (blob) =>
-          blob === null ? reject(new Error('No se pudo preparar la imagen.')) : resolve(blob),
-        'image/jpeg',
-        PICTURE_QUALITY / 100,
-      );
-    });
+    const scaled = await scaleBitmap(
+      bitmap,
+      (width, height) => Object.assign(document.createElement('canvas'), { width, height }),
+      (canvas) =>
+        new Promise<Blob | null>((resolve) => {
+          canvas.toBlob(resolve, 'image/jpeg', PICTURE_QUALITY / 100);
+        }),
+    );
+    return scaled ?? picture;
   } finally {
     bitmap.close();
   }
+}
+
+interface Waiting {
+  readonly picture: Blob;
+  readonly resolve: (blob: Blob) => void;
+  readonly reject: (error: Error) => void;
+}
+
+/** `undefined` until first needed; `null` where no worker can be used. */
+let scaler: Worker | null | undefined;
+let nextRequest = 1;
+const waiting = new Map<number, Waiting>();
+
+function scalerWorker(): Worker | null {
+  if (scaler !== undefined) return scaler;
+  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return (scaler = null);
+  try {
+    const worker = new Worker(new URL('./imagePickerScaler.worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    worker.onmessage = (event: MessageEvent<ScaleAnswer>) => {
+      const answer = event.data;
+      const request = waiting.get(answer.id);
+      if (!request) return;
+      waiting.delete(answer.id);
+      if (answer.ok) request.resolve(answer.scaled ?? request.picture);
+      else request.reject(new Error(answer.message));
+    };
+    // A worker that cannot start hands its pictures back to the page.
+    worker.onerror = () => {
+      worker.terminate();
+      scaler = null;
+      const pending = [...waiting.values()];
+      waiting.clear();
+      for (const request of pending)
+        scaleOnPage(request.picture).then(request.resolve, request.reject);
+    };
+    scaler = worker;
+  } catch {
+    scaler = null;
+  }
+  return scaler;
+}
+
+/**
+ * The picker's own limits are a request, not a promise: scale what still comes out larger. The
+ * work runs in a worker where one can draw, so a large camera picture never freezes the page.
+ */
+export function scaleToFit(picture: Blob): Promise<Blob> {
+  const worker = scalerWorker();
+  if (worker === null) return scaleOnPage(picture);
+  return new Promise<Blob>((resolve, reject) => {
+    const id = nextRequest++;
+    waiting.set(id, { picture, resolve, reject });
+    worker.postMessage({ id, picture });
+  });
 }
 
 function jpegName(name: string): string {

@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react';
+
 /** A promise the test settles by hand, to hold a load or a save where it is. */
 export interface Deferred<T> {
   readonly promise: Promise<T>;
@@ -17,7 +19,6 @@ export function deferred<T>(): Deferred<T> {
 
 /** Runs `work` (a release of a held promise) and lets React apply what follows from it. */
 export async function settle(work?: () => void): Promise<void> {
-  const { act } = await import('@testing-library/react');
   await act(async () => {
     work?.();
     await Promise.resolve();

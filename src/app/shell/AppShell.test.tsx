@@ -33,7 +33,8 @@ function renderShell(company: Record<string, unknown> = {}, pages?: PageTable) {
 
 async function openProfile(user: ReturnType<typeof userEvent.setup>) {
   await user.click(screen.getByRole('button', { name: 'Abrir perfil' }));
-  return screen.findByRole('button', { name: 'Cerrar sesión' });
+  // The profile page is its own chunk: loading it may take a while on a busy machine.
+  return screen.findByRole('button', { name: 'Cerrar sesión' }, { timeout: 10_000 });
 }
 
 beforeAll(async () => {

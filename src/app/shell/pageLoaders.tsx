@@ -138,9 +138,8 @@ export const SHELL_PAGES: PageTable = {
         data={c.session}
         onLogout={c.confirmLogout}
         onOpenProgress={() => c.goTo('progress')}
-        onCreateEvaluation={c.createEvaluation}
-        onLoadLatestEvaluation={c.fetchLatestEvaluation}
-        onUpdateLatestEvaluation={c.updateLatestEvaluation}
+        onOpenNewMeasurements={() => c.openEvaluation('new')}
+        onOpenEditMeasurements={() => c.openEvaluation('edit')}
         onUpdateUser={c.updateUser}
         onUploadProfilePhoto={c.uploadProfilePhoto}
         scrollController={c.scrollController}

@@ -9,6 +9,7 @@ import { LoginGlassCard } from './LoginGlassCard';
 import { loginLayout } from './loginLayout';
 import { ProgressOverlay } from './ProgressOverlay';
 import { openRecoveryDialog } from './RecoveryDialog';
+import { afterFirstScreen } from './afterFirstScreen';
 import { SocialSection } from './SocialSection';
 import { useMounted } from '@/hooks/useMounted';
 import { useSignIn } from './useSignIn';
@@ -77,10 +78,14 @@ export function LoginScreen({ onOpenApp, onPrepareApp, preloadApp, createApi }: 
   useEffect(() => {
     // The keyboard must not open by itself on a fresh screen.
     const frame = requestAnimationFrame(blurActive);
-    const preload = setTimeout(() => void preloadApp?.().catch(() => undefined), 0);
+    let shown = true;
+    // The next screen's code is evaluated while the member types, not after the tap.
+    void afterFirstScreen().then(() => {
+      if (shown) preloadApp?.().catch(() => undefined);
+    });
     return () => {
+      shown = false;
       cancelAnimationFrame(frame);
-      clearTimeout(preload);
     };
   }, [preloadApp]);
 

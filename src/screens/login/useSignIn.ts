@@ -77,13 +77,13 @@ export function useSignIn({ signIn, onOpen, onReady, onInvalid }: SignInOptions)
       loadingRef.current = true;
       setState({ loading: true, fakeProgress: 0, showError: false, errorText: null });
       startFakeProgress();
+      // The request leaves at once; the overlay is drawn while it travels.
+      const pending = signIn(identifier, password).catch((): Outcome<GymSessionData> => ({
+        ok: false,
+        message: OFFLINE_MESSAGE,
+      }));
       await nextTick();
-      let outcome: Outcome<GymSessionData>;
-      try {
-        outcome = await signIn(identifier, password);
-      } catch {
-        outcome = { ok: false, message: OFFLINE_MESSAGE };
-      }
+      const outcome = await pending;
       if (!outcome.ok) {
         fail(outcome.message);
         return;

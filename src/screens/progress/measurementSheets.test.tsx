@@ -176,9 +176,10 @@ describe('EditMeasurementsSheet', () => {
     eleccion_dias: ['Lunes', 'Miercoles', 'Viernes', 'Sabado'],
   });
 
+  // No case here looks past the send, so the fake save never answers.
   function renderEdit(
     loadLatest: () => Promise<JsonObject>,
-    onSubmit = vi.fn((_v: JsonObject) => Promise.resolve()),
+    onSubmit = vi.fn((_v: JsonObject) => new Promise<void>(() => {})),
   ) {
     render(
       <EditMeasurementsSheet
