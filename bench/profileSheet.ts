@@ -37,10 +37,19 @@ interface TraceEvent {
 
 const TAPS = {
   new: {
+    page: 'nav-3',
+    before: null,
     tap: '[data-testid="progress-new-evaluation"]',
     shown: '[data-testid="measurements-sheet"]',
   },
+  personal: {
+    page: 'nav-4',
+    before: 'personal-data',
+    tap: '[data-testid="edit-personal-data"]',
+    shown: '[data-testid="edit-personal-data-sheet"]',
+  },
 } as const;
+let before: string | null = null;
 
 function build(): void {
   const result = spawnSync(
@@ -99,16 +108,29 @@ function summarise(profiles: readonly Profile[]) {
   console.log(`\nper tap, total time:\n${top(total, 400)}`);
 }
 
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, nav: string): Promise<void> {
   await page.goto('/');
   await page.getByLabel('Correo electrónico').fill(DEMO_MEMBER.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_MEMBER.password);
   await page.getByTestId('login-button').click();
   await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1500);
-  await page.getByTestId('nav-3').click();
-  await page.getByTestId('progress-dashboard').waitFor({ timeout: 30_000 });
-  await page.getByTestId('progress-loading').waitFor({ state: 'detached' });
+  await page.getByTestId(nav).click();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+}
+
+/** Opens the sheet the tapped button is in, if any, and waits until it stands still. */
+async function prepare(page: Page): Promise<void> {
+  if (before === null) return;
+  await page.getByTestId(before).click();
+  await settle(page);
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
 }
 
 function tapOnce(page: Page, tap: string, shown: string) {
@@ -136,8 +158,11 @@ function tapOnce(page: Page, tap: string, shown: string) {
 }
 
 async function closeSheet(page: Page): Promise<void> {
-  await page.keyboard.press('Escape');
-  await page.getByTestId('gym-sheet').waitFor({ state: 'detached' });
+  while ((await page.getByTestId('gym-sheet').count()) > 0) {
+    await settle(page);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(600);
+  }
 }
 
 async function profileTaps(page: Page, cdp: CDPSession, tap: string, shown: string) {
@@ -146,6 +171,7 @@ async function profileTaps(page: Page, cdp: CDPSession, tap: string, shown: stri
   const profiles: Profile[] = [];
   const scripts: number[] = [];
   for (let i = 0; i < RUNS + 2; i += 1) {
+    await prepare(page);
     await cdp.send('Profiler.start');
     const timing = await tapOnce(page, tap, shown);
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
@@ -171,6 +197,7 @@ async function traceTaps(page: Page, cdp: CDPSession, tap: string, shown: string
     transferMode: 'ReportEvents',
   });
   for (let i = 0; i < RUNS; i += 1) {
+    await prepare(page);
     await page.evaluate(() => performance.mark('tap-start'));
     await tapOnce(page, tap, shown);
     await page.evaluate(() => performance.mark('tap-end'));
@@ -215,7 +242,8 @@ function printDetail(events: readonly TraceEvent[], start: number, end: number):
 
 async function main(): Promise<void> {
   const which = (process.argv[2] ?? 'new') as keyof typeof TAPS;
-  const { tap, shown } = TAPS[which];
+  const { tap, shown, page: nav } = TAPS[which];
+  before = TAPS[which].before;
   build();
   const server = await createDemoServer({ port: PORT, distDir: DIST, testControl: true });
   const choice = await chooseChromium();
@@ -236,7 +264,7 @@ async function main(): Promise<void> {
       locale: 'es-PE',
     });
     const page = await context.newPage();
-    await signIn(page);
+    await signIn(page, nav);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await profileTaps(page, cdp, tap, shown);
