@@ -188,7 +188,10 @@ async function profileTaps(page: Page, cdp: CDPSession, tap: string, shown: stri
 
 async function traceTaps(page: Page, cdp: CDPSession, tap: string, shown: string) {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (data: { value: TraceEvent[] }) => events.push(...data.value));
+  // The protocol types the events loosely; these carry the fields read below.
+  cdp.on('Tracing.dataCollected', (data) =>
+    events.push(...(data.value as unknown as TraceEvent[])),
+  );
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
     categories: process.env.INVALIDATIONS
