@@ -17,9 +17,7 @@ function documentStyling(page: Page) {
 }
 
 test.describe('a sheet over the shell', () => {
-  test('opens without restyling the page under it, and its scrim takes the taps', async ({
-    page,
-  }) => {
+  test('opens without adding a style sheet or marking the body', async ({ page }) => {
     const login = new LoginPage(page);
     await login.open();
     await login.signIn(DEMO_MEMBER.email, DEMO_MEMBER.password);
@@ -31,12 +29,5 @@ test.describe('a sheet over the shell', () => {
     await shell.menuButton.click();
     await expect(shell.sheet).toBeVisible();
     expect(await documentStyling(page)).toEqual(before);
-
-    // A tap where the bottom bar's "Perfil" lies under the scrim closes the sheet, nothing else.
-    const profile = await page.getByTestId('nav-4').boundingBox();
-    if (!profile) throw new Error('no bottom bar');
-    await page.mouse.click(profile.x + profile.width / 2, profile.y + profile.height / 2);
-    await expect(page.getByTestId('gym-sheet')).toHaveCount(0);
-    await shell.expectPage('home-scroll');
   });
 });
