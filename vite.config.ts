@@ -132,7 +132,16 @@ export default defineConfig(({ mode }) => {
       preloadLoginFaces(),
       offlineAndCompressed(outDir),
     ],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        // The body never scrolls, so the sheets' scroll lock has no scroll bar to hide.
+        {
+          find: /^react-remove-scroll-bar$/,
+          replacement: fileURLToPath(new URL('./src/components/scrollBarLock.ts', import.meta.url)),
+        },
+      ],
+    },
     define: {
       __API_BASE_URL__: JSON.stringify(settings.apiBaseUrl),
       __APP_VERSION_CODE__: JSON.stringify(settings.appVersionCode),

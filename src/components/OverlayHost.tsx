@@ -1,5 +1,5 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Toaster } from 'sonner';
 import { Drawer } from 'vaul';
 import { AppTheme, type ThemeData, themeVariables } from '@/theme/appTheme';
@@ -53,7 +53,8 @@ function nameProps(headingId: string | null, title: string) {
     : { 'aria-label': undefined, 'aria-labelledby': headingId };
 }
 
-function SheetOverlay({ entry }: { entry: OverlayEntry }) {
+// An entry is redrawn only when it changes: opening another sheet leaves the ones below alone.
+const SheetOverlay = memo(function SheetOverlay({ entry }: { entry: OverlayEntry }) {
   const theme = entry.theme ?? AppTheme.dark;
   const close = (result?: unknown) => closeOverlay(entry.id, result);
   const sheet = useRef<HTMLDivElement>(null);
@@ -100,9 +101,9 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
       </Drawer.Portal>
     </Drawer.Root>
   );
-}
+});
 
-function DialogOverlay({ entry }: { entry: OverlayEntry }) {
+const DialogOverlay = memo(function DialogOverlay({ entry }: { entry: OverlayEntry }) {
   const theme = entry.theme ?? AppTheme.dark;
   const close = (result?: unknown) => closeOverlay(entry.id, result);
   const [headingId, setHeadingId] = useState<string | null>(null);
@@ -140,7 +141,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
       </Dialog.Portal>
     </Dialog.Root>
   );
-}
+});
 
 /** The overlay's own content, and the search for the heading that names it. */
 function OverlayContent({
@@ -172,7 +173,6 @@ function OverlayContent({
  */
 export function OverlayHost() {
   const entries = useStore(overlays);
-  const inset = useMessageInset();
   return (
     <>
       {entries.map((entry) =>
@@ -182,14 +182,22 @@ export function OverlayHost() {
           <DialogOverlay key={entry.id} entry={entry} />
         ),
       )}
-      <Toaster
-        position="bottom-center"
-        offset={{ bottom: 16 + inset }}
-        mobileOffset={{ bottom: 16 + inset, left: 16, right: 16 }}
-        visibleToasts={1}
-        gap={8}
-        toastOptions={{ unstyled: true }}
-      />
+      <Messages />
     </>
   );
 }
+
+/** The snack messages, drawn apart from the sheets so that opening one leaves them alone. */
+const Messages = memo(function Messages() {
+  const inset = useMessageInset();
+  return (
+    <Toaster
+      position="bottom-center"
+      offset={{ bottom: 16 + inset }}
+      mobileOffset={{ bottom: 16 + inset, left: 16, right: 16 }}
+      visibleToasts={1}
+      gap={8}
+      toastOptions={{ unstyled: true }}
+    />
+  );
+});
