@@ -61,7 +61,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx vite build --logLevel warn && npx tsx demo/start.ts --port ${PORT} --dist ${DIST} --test-control`,
+    command: `npx vite build --logLevel warn --bypass-lock && npx tsx demo/start.ts --port ${PORT} --dist ${DIST} --test-control`,
     env: { API_BASE_URL: `${BASE_URL}/`, KORVANA_OUT_DIR: DIST },
     url: `${BASE_URL}/`,
     ignoreHTTPSErrors: true,

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
-import appVersion from './appVersion.json';
+import appVersion from './appVersion.json' with { type: 'json' };
 import { DEFAULT_APP_VERSION_CODE } from './buildSettings';
 
 const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');

@@ -1,4 +1,4 @@
-import appVersion from './appVersion.json';
+import appVersion from './appVersion.json' with { type: 'json' };
 /**
  * Build-time settings of the app. They are read once by Vite and baked into the bundle, so a
  * wrong value must stop the build instead of producing an app that can only fail.
