@@ -28,8 +28,13 @@ export class SignInService implements SignInClient {
 
   async signIn(identifier: string, password: string): Promise<Outcome<GymSessionData>> {
     try {
-      await this.gymApi.login(identifier.trim(), password);
-      return { ok: true, value: await this.loadSession(identifier) };
+      const { stored } = await this.gymApi.startLogin(identifier.trim(), password);
+      // The member's data is asked for while the token is written. As when one waits for the
+      // other, a failed write is what the member is told.
+      const loading = this.loadSession(identifier);
+      loading.catch(() => undefined);
+      await stored;
+      return { ok: true, value: await loading };
     } catch (error) {
       return {
         ok: false,
