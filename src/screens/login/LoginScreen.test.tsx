@@ -107,7 +107,7 @@ describe('opening the shell', () => {
     await view.user.click(view.submit);
     await waitFor(() => expect(view.onOpenApp).toHaveBeenCalledOnce());
     expect(view.onOpenApp).toHaveBeenCalledWith(data, view.api);
-    expect(view.fetchUserData).toHaveBeenCalledWith('ana@gym.pe');
+    expect(view.fetchUserData).toHaveBeenCalledWith('ana@gym.pe', expect.anything());
   });
 
   it('once its client is built, the sign-in request leaves within the tap itself', async () => {

@@ -41,7 +41,7 @@ describe('the sign-in client', () => {
     const fetch = vi.spyOn(api, 'fetchUserData').mockRejectedValue(new GymApiException('x'));
     await client.signIn('  Ana@Gym.pe ', ' clave ');
     expect(login).toHaveBeenCalledWith('Ana@Gym.pe', ' clave ');
-    expect(fetch).toHaveBeenCalledWith('  Ana@Gym.pe ');
+    expect(fetch).toHaveBeenCalledWith('  Ana@Gym.pe ', expect.anything());
   });
 
   it('asks for the data while the token is written, and a failed write is what is told', async () => {

@@ -1,3 +1,4 @@
+import { warmPicture } from '@/components/warmPicture';
 import { type GymSessionData } from '@/models/gymSessionData';
 import { GymApi } from '@/services/gymApi';
 import { GymApiException } from '@/services/gymApiCore';
@@ -46,7 +47,11 @@ export class SignInService implements SignInClient {
   /** A load that fails leaves no live token: the member signs in again from the start. */
   private async loadSession(identifier: string): Promise<GymSessionData> {
     try {
-      return await this.gymApi.fetchUserData(identifier);
+      // The header's pictures are fetched while the rest of the data travels.
+      return await this.gymApi.fetchUserData(identifier, {
+        user: (user) => warmPicture(user.profilePhotoUrl),
+        company: (company) => warmPicture(company.logoUrl),
+      });
     } catch (error) {
       // The load's own failure is what the member is told, even if forgetting fails too.
       await this.gymApi.discardToken().catch(() => undefined);
