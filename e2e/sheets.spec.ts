@@ -1,7 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { DEMO_MEMBER } from './support/demo';
-import { LoginPage } from './support/loginPage';
-import { ShellPage } from './support/shellPage';
+import { signIn } from './support/signIn';
 import { expect, test } from './support/test';
 
 /** What an opening could change for the whole page: its style sheets and the body's marks. */
@@ -14,16 +12,6 @@ function documentStyling(page: Page) {
       .filter((name) => name !== 'style')
       .sort(),
   }));
-}
-
-async function signIn(page: Page): Promise<ShellPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(DEMO_MEMBER.email, DEMO_MEMBER.password);
-  const shell = new ShellPage(page);
-  await shell.expectShown();
-  await shell.expectPage('home-scroll');
-  return shell;
 }
 
 test.describe('a sheet over the shell', () => {
