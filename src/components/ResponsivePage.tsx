@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useRef } from 'react';
+import { type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 import { useElementWidth } from '@/hooks/useElementWidth';
 import { GymScrollArea } from '@/theme/GymScrollBehavior';
 import styles from './ResponsivePage.module.css';
@@ -21,6 +21,15 @@ interface ResponsivePageProps {
   readonly className?: string;
 }
 
+// The width of the last page measured: every page has the same width, so a new page starts with
+// it instead of asking the window, whose size read forces a layout while the page is built.
+let lastPageWidth: number | null = null;
+
+function initialPageWidth(): number {
+  lastPageWidth ??= typeof window === 'undefined' ? 360 : window.innerWidth;
+  return lastPageWidth;
+}
+
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   if (typeof ref === 'function') ref(value);
   else if (ref) ref.current = value;
@@ -36,10 +45,11 @@ export function ResponsivePage({
   className,
 }: ResponsivePageProps) {
   const element = useRef<HTMLDivElement | null>(null);
-  const width = useElementWidth(element, {
-    initial: typeof window === 'undefined' ? 360 : window.innerWidth,
-    box: 'client',
-  });
+  const [initial] = useState(initialPageWidth);
+  const width = useElementWidth(element, { initial, box: 'client' });
+  useEffect(() => {
+    lastPageWidth = width;
+  }, [width]);
 
   const side = horizontalPaddingFor(width);
   return (
