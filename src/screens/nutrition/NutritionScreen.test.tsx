@@ -65,6 +65,13 @@ describe('the nutrition page', () => {
     expect(screen.getByTestId('daily-totals')).toHaveTextContent('Energía: 300.0 / 2000.0 kcal');
     expect(screen.getByTestId('daily-totals')).toHaveTextContent('Fibra planificada: 5.0 g');
     expect(screen.getByTestId('nutrition-warnings')).toHaveTextContent('Advertencias del plan');
+    // A meal opened on one day is collapsed on every other day, and on coming back.
+    await user.click(within(screen.getByTestId('meal-summary')).getAllByRole('button')[0]!);
+    expect(screen.getByTestId('meal-card')).toHaveTextContent('Cena ligera');
+    await user.selectOptions(selector, '0');
+    expect(screen.queryByTestId('meal-card')).toBeNull();
+    await user.selectOptions(selector, '1');
+    expect(screen.queryByTestId('meal-card')).toBeNull();
 
     await act(async () => {
       fake.plans[0]!.resolve(plan());

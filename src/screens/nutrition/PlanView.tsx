@@ -72,9 +72,10 @@ const PlanDay = memo(function PlanDay({
           <DayOptions days={plan.days} />
         </select>
       </div>
-      <div className={styles.meals} key={`${plan.id}-${day.dayNumber}`}>
+      {/* The same elements show each day's meals, their texts changed in place. */}
+      <div className={styles.meals}>
         {day.meals.map((meal, index) => (
-          <MealSummary key={index} meal={meal} />
+          <MealSummary key={index} meal={meal} resetKey={`${plan.id}-${day.dayNumber}`} />
         ))}
       </div>
       <DailyTotals day={day} targets={plan.targets} />
