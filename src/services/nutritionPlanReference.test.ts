@@ -190,7 +190,11 @@ describe('the copy kept in memory', () => {
   ])('gives way to the device after %s', async (_, change, name) => {
     await reference.savePlan(BASE, 7, plan());
     await reference.readPlan(BASE, 7);
-    await change();
+    expect(reference.keptPlan(BASE, 7)?.name).toBe('Plan de marzo');
+    const changed = change();
+    // Void from the request on, before the job has run.
+    expect(reference.keptPlan(BASE, 7)).toBeNull();
+    await changed;
     expect((await reference.readPlan(BASE, 7))?.name ?? null).toBe(name);
   });
 

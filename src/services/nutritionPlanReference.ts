@@ -70,7 +70,7 @@ function keptPlan(storage: SecureStorage, key: string): NutritionPlan | null {
   return copy.plan;
 }
 
-/** A change of the stored copies begins: what is kept may no longer match them. */
+/** A change of the stored copies was requested or begins: what is kept may no longer match. */
 function changing(): void {
   changes += 1;
   kept = null;
@@ -133,6 +133,7 @@ export class NutritionPlanReference {
     const requestedAt = clearingsRequested();
     const { secureStorage } = this.stores;
     const key = NutritionPlanReference.cacheKey(apiBase, userId);
+    changing();
     return NutritionPlanReference.serial(async () => {
       if (clearingsRequested() !== requestedAt) return;
       changing();
@@ -145,6 +146,19 @@ export class NutritionPlanReference {
       }
       kept = { storage: secureStorage, key, plan, changes, clearings: requestedAt };
     });
+  }
+
+  /**
+   * The plan `readPlan` would give at once, without waiting, when this process already holds
+   * it and no save, removal or clearing was requested since; otherwise null (then ask
+   * `readPlan`).
+   */
+  keptPlan(apiBase: URL, userId: number): NutritionPlan | null {
+    const plan = keptPlan(
+      this.stores.secureStorage,
+      NutritionPlanReference.cacheKey(apiBase, userId),
+    );
+    return plan !== null && plan.userId === userId ? plan : null;
   }
 
   /** The stored plan of this member, or null when there is none or it cannot be trusted. */
@@ -178,6 +192,7 @@ export class NutritionPlanReference {
 
   removePlan(apiBase: URL, userId: number): Promise<void> {
     const { secureStorage, preferences } = this.stores;
+    changing();
     return NutritionPlanReference.serial(async () => {
       changing();
       await secureStorage.delete(NutritionPlanReference.cacheKey(apiBase, userId));

@@ -21,9 +21,9 @@ function plan() {
   });
 }
 
-function show(copy: NutritionPlan | null = plan()) {
+function show(copy: NutritionPlan | null = plan(), { kept = false } = {}) {
   const fake = fakeNutritionClient();
-  const store = memoryPlanStore(copy);
+  const store = Object.assign(memoryPlanStore(copy), kept ? { keptPlan: () => copy } : {});
   const sheets = {
     openFoodProfile: vi.fn(() => Promise.resolve(undefined)),
     openGeneration: vi.fn(() => Promise.resolve(undefined)),
@@ -80,6 +80,15 @@ describe('the nutrition page', () => {
     });
     await vi.waitFor(() => expect(screen.getByTestId('refresh-nutrition')).toBeEnabled());
     expect(screen.getByTestId('edit-food-profile')).toHaveTextContent('Editar datos alimentarios');
+  });
+
+  it('draws a copy the app already holds in its first frame, then asks the back end', async () => {
+    const { fake, store } = show(plan(), { kept: true });
+    expect(screen.queryByTestId('nutrition-loading')).toBeNull();
+    expect(screen.getByText('Plan de marzo')).toBeInTheDocument();
+    expect(screen.getByTestId('refresh-nutrition')).toBeDisabled();
+    await vi.waitFor(() => expect(fake.plans).toHaveLength(1));
+    expect(store.readPlan).toHaveBeenCalledOnce();
   });
 
   it('tells a member without a plan or profile, and opens the sheets one at a time', async () => {
