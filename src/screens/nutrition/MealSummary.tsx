@@ -35,44 +35,42 @@ export function MealSummary({
   const accent = useTheme().primary;
   const more = meal.foods.length - SHOWN_FOODS;
   return (
-    <div className={styles.slot}>
-      <div className={styles.summary} data-testid="meal-summary">
-        <Expandable
-          headerPadding="6px 14px 6px 12px"
-          {...(resetKey === undefined ? {} : { resetKey })}
-          leading={
-            <MealTimeBadge icon={mealIcon(meal.type)} time={meal.suggestedTime} color={accent} />
-          }
-          title={
-            <span className={styles.titleRow}>
-              <span className={styles.name}>{meal.name}</span>
-              <KcalPill calories={meal.totals.calories} color={accent} />
-            </span>
-          }
-          subtitle={
-            <span className={styles.foods}>
-              {meal.foods.slice(0, SHOWN_FOODS).map((food, index) => (
-                <span key={index} className={styles.food}>
-                  <span className={styles.dot} style={{ background: rgba(accent) }} />
-                  <span className={styles.foodName}>{food.detail.name}</span>
-                  <span className={styles.quantity}>
-                    {`${nutritionAmount(food.quantity)} ${food.unit}`}
-                  </span>
+    <div className={styles.summary} data-testid="meal-summary">
+      <Expandable
+        headerPadding="6px 14px 6px 12px"
+        {...(resetKey === undefined ? {} : { resetKey })}
+        leading={
+          <MealTimeBadge icon={mealIcon(meal.type)} time={meal.suggestedTime} color={accent} />
+        }
+        title={
+          <span className={styles.titleRow}>
+            <span className={styles.name}>{meal.name}</span>
+            <KcalPill calories={meal.totals.calories} color={accent} />
+          </span>
+        }
+        subtitle={
+          <span className={styles.foods}>
+            {meal.foods.slice(0, SHOWN_FOODS).map((food, index) => (
+              <span key={index} className={styles.food}>
+                <span className={styles.dot} style={{ background: rgba(accent) }} />
+                <span className={styles.foodName}>{food.detail.name}</span>
+                <span className={styles.quantity}>
+                  {`${nutritionAmount(food.quantity)} ${food.unit}`}
                 </span>
-              ))}
-              {more > 0 ? (
-                <span className={styles.more} style={{ color: rgba(accent) }}>
-                  {`+ ${more} alimentos más`}
-                </span>
-              ) : null}
-            </span>
-          }
-        >
-          <div className={styles.card}>
-            <MealCard meal={meal} />
-          </div>
-        </Expandable>
-      </div>
+              </span>
+            ))}
+            {more > 0 ? (
+              <span className={styles.more} style={{ color: rgba(accent) }}>
+                {`+ ${more} alimentos más`}
+              </span>
+            ) : null}
+          </span>
+        }
+      >
+        <div className={styles.card}>
+          <MealCard meal={meal} />
+        </div>
+      </Expandable>
     </div>
   );
 }
