@@ -1,13 +1,16 @@
 /**
  * The nutrition page with a large plan (14 days of 5 meals with 8 foods each) under a 4x CPU
- * slowdown, median of 20: the first render of the page from the copy on the device (the back
- * end's answer held back, so only the copy can draw it) and a switch of the day shown.
+ * slowdown: the page drawn from the copy on the device (the back end's answer held back, so
+ * only the copy can draw it) on its first visit after a sign-in and when opened again, and a
+ * switch of the day shown, each timed to the frame that shows it.
  */
 import { type Page } from '@playwright/test';
 import { DEMO_MEMBER } from '../../demo/seed/members';
 import { type BenchContext, type Figure, median } from '../context';
 
 const RUNS = 20;
+/** A first visit needs a sign-in of its own, at 4x CPU: fewer of them. */
+const FIRST_VISITS = 10;
 const WARM_UP = 2;
 const CPU_SLOWDOWN = 4;
 const DAYS = 14;
@@ -152,16 +155,56 @@ async function firstRender(context: BenchContext, page: Page): Promise<Figure[]>
     if (run >= WARM_UP) runs.push(timing);
     await page.waitForFunction(() => !document.querySelector('[data-testid="nutrition-loading"]'));
   }
-  console.log(`  runs, tap to the frame showing the plan: ${list(runs.map((r) => r.frame))}`);
-  const frame = median(runs.map((r) => r.frame));
+  console.log(
+    `  runs, opened again, tap to the frame showing the plan: ${list(runs.map((r) => r.frame))}`,
+  );
   return [
     {
-      name: `nutrition page from the device copy, tap to plan committed (median of ${RUNS}, 4x CPU)`,
+      name: `nutrition page opened again (copy already read since sign-in), tap to plan committed (median of ${RUNS}, 4x CPU)`,
       value: round(median(runs.map((r) => r.commit))),
       unit: 'ms',
     },
     {
-      name: `nutrition page from the device copy, tap to the frame showing it (median of ${RUNS}, 4x CPU)`,
+      name: `nutrition page opened again (copy already read since sign-in), tap to the frame showing it (median of ${RUNS}, 4x CPU)`,
+      value: round(median(runs.map((r) => r.frame))),
+      unit: 'ms',
+    },
+  ];
+}
+
+/**
+ * The page's first visit after a sign-in: the app has just started (reloaded), so the plan can
+ * only come from the copy on the device, read, decrypted and checked.
+ */
+async function firstVisit(context: BenchContext, page: Page): Promise<Figure[]> {
+  const runs: { commit: number; frame: number }[] = [];
+  for (let run = 0; run < FIRST_VISITS + WARM_UP; run += 1) {
+    await page.reload();
+    await signIn(page, context);
+    // The member looks at the home page first; the other pages' code loads meanwhile.
+    await page.waitForLoadState('networkidle');
+    await context.demo.override({
+      method: 'GET',
+      path: PLAN_PATH,
+      json: { data: largePlan() },
+      delayMs: 30_000,
+      times: 1,
+    });
+    const timing = await tapToPlan(page);
+    if (run >= WARM_UP) runs.push(timing);
+  }
+  console.log(
+    `  runs, first visit, tap to the frame showing the plan: ${list(runs.map((r) => r.frame))}`,
+  );
+  const frame = median(runs.map((r) => r.frame));
+  return [
+    {
+      name: `nutrition page first opened after sign-in, from the device copy, tap to plan committed (median of ${FIRST_VISITS}, 4x CPU)`,
+      value: round(median(runs.map((r) => r.commit))),
+      unit: 'ms',
+    },
+    {
+      name: `nutrition page first opened after sign-in, from the device copy, tap to the frame showing it (median of ${FIRST_VISITS}, 4x CPU)`,
       value: round(frame),
       unit: 'ms',
       goal: '< 100 ms',
@@ -261,7 +304,8 @@ export async function run(context: BenchContext): Promise<readonly Figure[]> {
     await context.throttleCpu(page, CPU_SLOWDOWN);
     const switching = await daySwitch(page);
     const rendering = await firstRender(context, page);
-    return [...rendering, ...switching];
+    const visiting = await firstVisit(context, page);
+    return [...visiting, ...rendering, ...switching];
   } finally {
     await browserContext.close();
   }
