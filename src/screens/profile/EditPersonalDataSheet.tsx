@@ -71,9 +71,10 @@ export function EditPersonalDataSheet({
   // the sheet does not grow while it slides in.
   const complete = useDeferredValue(true, false);
   useHoldOverlayBack(saving); // the back button does not drop a save under way
+  // Fetched once the whole form is drawn, not within the tap that opens it.
   useEffect(() => {
-    void loadBirthDatePicker().catch(() => undefined); // retried when the tile is tapped
-  }, []);
+    if (complete) void loadBirthDatePicker().catch(() => undefined); // retried on a tap
+  }, [complete]);
 
   const set = (field: keyof PersonalDataValues) => (value: string) =>
     setValues((current) => ({ ...current, [field]: value }));
