@@ -1,4 +1,4 @@
-import { type CSSProperties } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import styles from './SlashProgressIndicator.module.css';
 
 export const SLASH_WIDTH = 275;
@@ -31,19 +31,21 @@ function slashPoints(): string[] {
 }
 const SLASHES = slashPoints();
 
-const fillBox: CSSProperties = {
+const clipBox: CSSProperties = {
   left: STRIPE_LEFT,
   top: STRIPE_TOP,
+  width: STRIPE_WIDTH,
   height: STRIPE_HEIGHT,
 };
-// The slashes' drawing placed in bar coordinates inside the fill, which clips it.
+// The slashes' drawing placed in bar coordinates inside the clip.
 const slashesBox: CSSProperties = {
   left: SLASHES_LEFT - STRIPE_LEFT,
   top: -STRIPE_TOP,
   width: SLASHES_WIDTH,
   height: SLASH_HEIGHT,
-  animationDuration: `${SLASH_CYCLE_MS}ms`,
 };
+/** Keyframes of one cycle: the slashes move one step to the left. */
+const SLIDE: Keyframe[] = [{ transform: 'translateX(0)' }, { transform: `translateX(${-STEP}px)` }];
 
 // Drawn once: a progress change re-renders only the fill's width, never these.
 const TRACK = (
@@ -63,21 +65,9 @@ const TRACK = (
     />
   </svg>
 );
-const SLASHES_DRAWING = (
-  <svg
-    className={styles.slashes}
-    data-part="slashes"
-    style={slashesBox}
-    width={SLASHES_WIDTH}
-    height={SLASH_HEIGHT}
-    viewBox={`${SLASHES_LEFT} 0 ${SLASHES_WIDTH} ${SLASH_HEIGHT}`}
-    aria-hidden="true"
-  >
-    {SLASHES.map((points) => (
-      <polygon key={points} points={points} fill="#FFB4AA" />
-    ))}
-  </svg>
-);
+const SLASH_POLYGONS = SLASHES.map((points) => (
+  <polygon key={points} points={points} fill="#FFB4AA" />
+));
 const OUTLINE = (
   <svg
     className={styles.frame}
@@ -106,15 +96,31 @@ interface SlashProgressIndicatorProps {
 
 /**
  * The striped progress bar: slashes moving 48 to the left every 1.1 s inside the filled part.
- * The movement is a CSS animation of a transform, which the compositor runs by itself: a busy or
- * slow main thread neither stalls it nor spends anything on it per frame. A progress change only
- * resizes the fill that clips the slashes.
+ *
+ * Everything that moves is a transform, which the compositor applies by itself. The movement is
+ * one animation started when the bar is first shown (an animation of the page's own, so no
+ * iteration events reach the page each cycle). The filled part is a clip of the full stripe
+ * width shifted left by what is not yet filled, with the slashes shifted back by as much so
+ * they stay in place: a progress change moves two layers and lays out or repaints nothing.
  */
 export function SlashProgressIndicator({
   progress,
   label = 'Progreso',
 }: SlashProgressIndicatorProps) {
   const width = stripeWidth(progress);
+  const hidden = STRIPE_WIDTH - width;
+  const slashes = useRef<SVGSVGElement>(null);
+  useLayoutEffect(() => {
+    const element = slashes.current;
+    // Environments without the Web Animations API (the unit tests' DOM) show the slashes still.
+    if (!element || typeof element.animate !== 'function') return;
+    const animation = element.animate(SLIDE, {
+      duration: SLASH_CYCLE_MS,
+      iterations: Infinity,
+      easing: 'linear',
+    });
+    return () => animation.cancel();
+  }, []);
   // The outline is stroked on the area's edge, so half of its width lies outside the 275×23
   // box (the root lets it overflow).
   return (
@@ -128,8 +134,27 @@ export function SlashProgressIndicator({
       aria-valuenow={Math.round((width / STRIPE_WIDTH) * 100)}
     >
       {TRACK}
-      <div className={styles.fill} data-part="fill" style={{ ...fillBox, width }}>
-        {SLASHES_DRAWING}
+      <div className={styles.clip} style={clipBox}>
+        <div
+          className={styles.shifted}
+          data-part="fill"
+          style={{ transform: `translateX(${-hidden}px)` }}
+        >
+          <div className={styles.shifted} style={{ transform: `translateX(${hidden}px)` }}>
+            <svg
+              ref={slashes}
+              className={styles.slashes}
+              data-part="slashes"
+              style={slashesBox}
+              width={SLASHES_WIDTH}
+              height={SLASH_HEIGHT}
+              viewBox={`${SLASHES_LEFT} 0 ${SLASHES_WIDTH} ${SLASH_HEIGHT}`}
+              aria-hidden="true"
+            >
+              {SLASH_POLYGONS}
+            </svg>
+          </div>
+        </div>
       </div>
       {OUTLINE}
     </div>
