@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { createStore } from '@/hooks/store';
 import { SLASH_CYCLE_MS, SlashProgressIndicator } from './SlashProgressIndicator';
 
 const STRIPES = 265;
@@ -20,6 +21,15 @@ describe('SlashProgressIndicator', () => {
     render(<SlashProgressIndicator progress={progress} />);
     expect(fillWidth()).toBe(width);
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', String(percent));
+  });
+
+  it('follows a store of the progress', () => {
+    const progress = createStore(0.3);
+    render(<SlashProgressIndicator progress={progress} />);
+    expect(fillWidth()).toBeCloseTo(79.5);
+    act(() => progress.set(0.5));
+    expect(fillWidth()).toBe(132.5);
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
   });
 
   it('draws eleven slashes leaning the same way', () => {

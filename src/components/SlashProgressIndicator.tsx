@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { type Store } from '@/hooks/store';
 import styles from './SlashProgressIndicator.module.css';
 
 export const SLASH_WIDTH = 275;
@@ -18,6 +19,17 @@ const SLASHES_WIDTH = 520;
 export function stripeWidth(progress: number): number {
   const p = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
   return STRIPE_WIDTH * p;
+}
+
+/** The fill's shift out of its clip, the slashes' shift back, and the percentage shown. */
+function fillShifts(progress: number) {
+  const width = stripeWidth(progress);
+  const hidden = STRIPE_WIDTH - width;
+  return {
+    fill: `translateX(${-hidden}px)`,
+    counter: `translateX(${hidden}px)`,
+    percent: Math.round((width / STRIPE_WIDTH) * 100),
+  };
 }
 
 /** The eleven slashes at phase 0; the phase moves them left by up to 48. */
@@ -89,8 +101,11 @@ const OUTLINE = (
 );
 
 interface SlashProgressIndicatorProps {
-  /** 0 to 1; values outside are clamped. */
-  readonly progress: number;
+  /**
+   * 0 to 1; values outside are clamped. A store of it is followed without re-rendering: each
+   * change moves the fill's two layers directly.
+   */
+  readonly progress: number | Store<number>;
   readonly label?: string;
 }
 
@@ -107,9 +122,24 @@ export function SlashProgressIndicator({
   progress,
   label = 'Progreso',
 }: SlashProgressIndicatorProps) {
-  const width = stripeWidth(progress);
-  const hidden = STRIPE_WIDTH - width;
+  const store = typeof progress === 'number' ? null : progress;
+  const shown = fillShifts(typeof progress === 'number' ? progress : progress.get());
+  const root = useRef<HTMLDivElement>(null);
+  const fill = useRef<HTMLDivElement>(null);
+  const counter = useRef<HTMLDivElement>(null);
   const slashes = useRef<SVGSVGElement>(null);
+  useLayoutEffect(() => {
+    if (!store) return;
+    const show = () => {
+      const next = fillShifts(store.get());
+      root.current?.setAttribute('aria-valuenow', String(next.percent));
+      if (fill.current) fill.current.style.transform = next.fill;
+      if (counter.current) counter.current.style.transform = next.counter;
+    };
+    // A change between this render and the subscription is not missed.
+    show();
+    return store.subscribe(show);
+  }, [store]);
   useLayoutEffect(() => {
     const element = slashes.current;
     // Environments without the Web Animations API (the unit tests' DOM) show the slashes still.
@@ -125,22 +155,24 @@ export function SlashProgressIndicator({
   // box (the root lets it overflow).
   return (
     <div
+      ref={root}
       className={styles.root}
       style={{ width: SLASH_WIDTH, height: SLASH_HEIGHT }}
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={Math.round((width / STRIPE_WIDTH) * 100)}
+      aria-valuenow={shown.percent}
     >
       {TRACK}
       <div className={styles.clip} style={clipBox}>
         <div
+          ref={fill}
           className={styles.shifted}
           data-part="fill"
-          style={{ transform: `translateX(${-hidden}px)` }}
+          style={{ transform: shown.fill }}
         >
-          <div className={styles.shifted} style={{ transform: `translateX(${hidden}px)` }}>
+          <div ref={counter} className={styles.shifted} style={{ transform: shown.counter }}>
             <svg
               ref={slashes}
               className={styles.slashes}
