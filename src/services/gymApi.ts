@@ -1,4 +1,11 @@
-import { discardToken, forgetStoredToken, forgotPassword, login, logout } from '@/services/auth';
+import {
+  discardToken,
+  forgetStoredToken,
+  forgotPassword,
+  login,
+  logout,
+  startLogin,
+} from '@/services/auth';
 import { createSecureStorage } from '@/platform/secureStorage';
 import { GymApiCore, GymApiException, type GymApiOptions } from '@/services/gymApiCore';
 import { NutritionApiException } from '@/services/nutritionApiException';
@@ -50,6 +57,9 @@ export class GymApi extends GymApiCore {
   }
   login(...args: Tail<typeof login>) {
     return login(this, ...args);
+  }
+  startLogin(...args: Tail<typeof startLogin>) {
+    return startLogin(this, ...args);
   }
   logout() {
     return logout(this);

@@ -16,6 +16,9 @@ beforeAll(async () => {
   await import('./signInService');
 });
 
+/** A sign-in whose token is held and already stored. */
+const STARTED = { stored: Promise.resolve() };
+
 function fakeApi() {
   const api = new GymApi({
     http: () => Promise.reject(new Error('the tests answer every call themselves')),
@@ -23,7 +26,7 @@ function fakeApi() {
   });
   return {
     api,
-    login: vi.spyOn(api, 'login'),
+    login: vi.spyOn(api, 'startLogin'),
     fetchUserData: vi.spyOn(api, 'fetchUserData'),
     forgotPassword: vi.spyOn(api, 'forgotPassword'),
   };
@@ -120,14 +123,31 @@ describe('opening the shell', () => {
     const view = renderLogin();
     await waitFor(() => expect(view.preloadApp).toHaveBeenCalled());
     const data = testSession();
-    view.login.mockResolvedValue();
+    view.login.mockResolvedValue(STARTED);
     view.fetchUserData.mockResolvedValue(data);
     await view.user.type(view.identifier, 'ana@gym.pe');
     await view.user.type(view.password, 'secreto');
     await view.user.click(view.submit);
     await waitFor(() => expect(view.onOpenApp).toHaveBeenCalledOnce());
     expect(view.onOpenApp).toHaveBeenCalledWith(data, view.api);
-    expect(view.fetchUserData).toHaveBeenCalledWith('ana@gym.pe');
+    expect(view.fetchUserData).toHaveBeenCalledWith('ana@gym.pe', expect.anything());
+  });
+
+  it('once its client is built, the sign-in request leaves within the tap itself', async () => {
+    const fake = fakeApi();
+    const built = vi.spyOn(fake.api, 'forgetStoredToken');
+    const view = renderLogin(fake);
+    view.login.mockResolvedValue(STARTED);
+    view.fetchUserData.mockResolvedValue(testSession());
+    await view.user.type(view.identifier, 'ana@gym.pe');
+    await view.user.type(view.password, 'secreto');
+    await waitFor(() => expect(built).toHaveBeenCalled());
+    await act(async () => {
+      await built.mock.results[0]?.value;
+    });
+    fireEvent.click(view.submit);
+    expect(view.login).toHaveBeenCalledWith('ana@gym.pe', 'secreto');
+    await waitFor(() => expect(view.onOpenApp).toHaveBeenCalledOnce());
   });
 
   it('a shell whose code cannot be loaded leaves the member on the login with one line', async () => {
@@ -135,7 +155,7 @@ describe('opening the shell', () => {
       Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
     );
     const view = renderLogin(fakeApi(), preload);
-    view.login.mockResolvedValue();
+    view.login.mockResolvedValue(STARTED);
     view.fetchUserData.mockResolvedValue(testSession());
     await view.user.type(view.identifier, 'ana@gym.pe');
     await view.user.type(view.password, 'secreto{Enter}');

@@ -52,8 +52,13 @@ export function LoginScreen({ onOpenApp, onPrepareApp, preloadApp, createApi }: 
   const layout = useMemo(() => loginLayout(width, height), [width, height]);
   const signIn = useCallback(
     async (identifier: string, password: string) => {
+      // With the client already built the request leaves within the tap itself, ahead of the
+      // overlay's first render.
+      const ready = service.loaded();
       const [outcome] = await Promise.all([
-        service().then((s) => s.signIn(identifier, password)),
+        ready
+          ? ready.signIn(identifier, password)
+          : service().then((s) => s.signIn(identifier, password)),
         preloadApp?.(),
       ]);
       return outcome;
