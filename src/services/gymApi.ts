@@ -9,7 +9,7 @@ import {
 import { createSecureStorage } from '@/platform/secureStorage';
 import { GymApiCore, GymApiException, type GymApiOptions } from '@/services/gymApiCore';
 import { NutritionApiException } from '@/services/nutritionApiException';
-import { onDemand } from '@/services/onDemand';
+import { onDemand, withModule } from '@/services/onDemand';
 import { clearPlanCopies } from '@/services/planCopies';
 import { fetchUserData, getTrainingProfile, getWeightFatEvaluation } from '@/services/session';
 import type * as Evaluations from '@/services/evaluations';
@@ -113,7 +113,8 @@ export class GymApi extends GymApiCore {
     return features.routineGeneration().then((m) => m.generateRoutine(this, ...args));
   }
   fetchLatestEvaluation(...args: Tail<typeof Evaluations.fetchLatestEvaluation>) {
-    return features.evaluations().then((m) => m.fetchLatestEvaluation(this, ...args));
+    // The progress page asks for it as it is created: the request leaves before the page renders.
+    return withModule(features.evaluations, (m) => m.fetchLatestEvaluation(this, ...args));
   }
   createEvaluation(...args: Tail<typeof Evaluations.createEvaluation>) {
     return features.evaluations().then((m) => m.createEvaluation(this, ...args));
