@@ -52,8 +52,13 @@ export function LoginScreen({ onOpenApp, onPrepareApp, preloadApp, createApi }: 
   const layout = useMemo(() => loginLayout(width, height), [width, height]);
   const signIn = useCallback(
     async (identifier: string, password: string) => {
+      // With the client already built the request leaves within the tap itself, ahead of the
+      // overlay's first render.
+      const ready = service.loaded();
       const [outcome] = await Promise.all([
-        service().then((s) => s.signIn(identifier, password)),
+        ready
+          ? ready.signIn(identifier, password)
+          : service().then((s) => s.signIn(identifier, password)),
         preloadApp?.(),
       ]);
       return outcome;
@@ -68,7 +73,7 @@ export function LoginScreen({ onOpenApp, onPrepareApp, preloadApp, createApi }: 
     (data: GymSessionData) => void service().then((s) => onPrepareApp?.(data, s.gymApi)),
     [onPrepareApp, service],
   );
-  const { state, login, clearError } = useSignIn({
+  const { state, fakeProgress, login, clearError } = useSignIn({
     signIn,
     onOpen,
     onReady,
@@ -98,7 +103,6 @@ export function LoginScreen({ onOpenApp, onPrepareApp, preloadApp, createApi }: 
   );
 
   const { loading, showError, errorText } = state;
-  // The overlay's progress changes every 120 ms; the form underneath is not drawn again for it.
   const content = useMemo(
     () => (
       <main
@@ -186,7 +190,7 @@ export function LoginScreen({ onOpenApp, onPrepareApp, preloadApp, createApi }: 
         <div className={styles.shade} />
         {content}
       </div>
-      {loading && <ProgressOverlay progress={state.fakeProgress} />}
+      {loading && <ProgressOverlay progress={fakeProgress} />}
     </div>
   );
 }
