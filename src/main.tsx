@@ -9,20 +9,48 @@ import '@fontsource/montserrat/latin-700.css';
 import '@fontsource/montserrat/latin-800.css';
 import '@fontsource/montserrat/latin-900.css';
 import './theme/global.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { type ReactNode, StrictMode, useEffect } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { replayEarlyPresses, takeEarlyInput } from '@/app/earlyInput';
 import { KorvanaApp } from '@/app/KorvanaApp';
 import { isNativePlatform } from '@/platform/runtime';
 import { hideSplashOnceDrawn } from '@/platform/splash';
 import { afterFirstScreen } from '@/screens/login/afterFirstScreen';
 
+/** Runs `onHydrated` once the first commit (the markup taken over) is done. */
+function Hydrated({ children, onHydrated }: { children: ReactNode; onHydrated: () => void }) {
+  useEffect(onHydrated, [onHydrated]);
+  return children;
+}
+
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <KorvanaApp />
-    </StrictMode>,
-  );
+  if (root.firstElementChild) {
+    // The build drew the login into the page: take its elements over, then carry out what the
+    // member pressed meanwhile (from React's own event handling on, nothing more is recorded).
+    const early = takeEarlyInput();
+    let replayed = false;
+    const replay = () => {
+      if (replayed) return;
+      replayed = true;
+      // After the state read back from the fields has been rendered.
+      window.setTimeout(() => replayEarlyPresses(early.presses), 0);
+    };
+    hydrateRoot(
+      root,
+      <StrictMode>
+        <Hydrated onHydrated={replay}>
+          <KorvanaApp memberActedFirst={early.memberActed} />
+        </Hydrated>
+      </StrictMode>,
+    );
+  } else {
+    createRoot(root).render(
+      <StrictMode>
+        <KorvanaApp />
+      </StrictMode>,
+    );
+  }
   hideSplashOnceDrawn(root);
 }
 
