@@ -29,7 +29,11 @@ export function startAppCode(
   const afterNextFrame = () => win.requestAnimationFrame(() => win.setTimeout(start, 0));
   win.requestAnimationFrame(() => {
     const entrance = win.document.querySelector(shownFirst)?.closest('[data-entrance]');
-    if (!entrance || entrance.getAnimations().length === 0) {
+    if (!entrance || typeof entrance.getAnimations !== 'function') {
+      win.setTimeout(start, 0);
+      return;
+    }
+    if (entrance.getAnimations().length === 0) {
       win.setTimeout(start, 0);
       return;
     }
