@@ -134,7 +134,7 @@ function drawFirstScreenAhead(modules: AppModules): Plugin {
         // meanwhile is kept and carried out when the code has taken the screen over.
         const early = [
           `(${recordEarlyInput.toString()})(window);`,
-          `(${startAppCode.toString()})(window, ${JSON.stringify(entry)}, ${JSON.stringify(SHOWN_FIRST)});`,
+          `(${startAppCode.toString()})(window, ${[entry, SHOWN_FIRST, loginFaces(bundle.map((f) => f.fileName))].map((v) => JSON.stringify(v)).join(', ')});`,
         ].join('\n');
         return html
           .replace(ENTRY_SCRIPT, '')
@@ -178,6 +178,17 @@ function preloadLoginPicture(): Plugin {
  */
 const LOGIN_FACES =
   /^assets\/(inter-latin-(400|500|600|700|900)|montserrat-latin-900)-normal-[\w-]+\.woff2$/;
+
+/** The login's faces as `document.fonts.load` names them, e.g. "900 16px Montserrat". */
+function loginFaces(files: readonly string[]): string[] {
+  return files
+    .filter((name) => LOGIN_FACES.test(name))
+    .sort()
+    .map((name) => {
+      const [, family = '', weight = ''] = /^assets\/(\w+)-latin-(\d+)-/.exec(name) ?? [];
+      return `${weight} 16px ${family.charAt(0).toUpperCase()}${family.slice(1)}`;
+    });
+}
 
 function preloadLoginFaces(): Plugin {
   return {

@@ -9,7 +9,7 @@ import '@fontsource/montserrat/latin-700.css';
 import '@fontsource/montserrat/latin-800.css';
 import '@fontsource/montserrat/latin-900.css';
 import './theme/global.css';
-import { type ReactNode, StrictMode, useEffect } from 'react';
+import { type ReactNode, StrictMode, startTransition, useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { replayEarlyPresses, takeEarlyInput } from '@/app/earlyInput';
 import { KorvanaApp } from '@/app/KorvanaApp';
@@ -36,14 +36,18 @@ if (root) {
       // After the state read back from the fields has been rendered.
       window.setTimeout(() => replayEarlyPresses(early.presses), 0);
     };
-    hydrateRoot(
-      root,
-      <StrictMode>
-        <Hydrated onHydrated={replay}>
-          <KorvanaApp memberActedFirst={early.memberActed} />
-        </Hydrated>
-      </StrictMode>,
-    );
+    // As a transition the takeover works in short slices, between which the page keeps drawing
+    // its entrances and answering the member (a press hurries its part along).
+    startTransition(() => {
+      hydrateRoot(
+        root,
+        <StrictMode>
+          <Hydrated onHydrated={replay}>
+            <KorvanaApp memberActedFirst={early.memberActed} />
+          </Hydrated>
+        </StrictMode>,
+      );
+    });
   } else {
     createRoot(root).render(
       <StrictMode>
