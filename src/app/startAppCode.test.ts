@@ -18,6 +18,8 @@ function drawLogin(animations: number) {
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] }));
 afterEach(() => {
   vi.useRealTimers();
+  Reflect.deleteProperty(document, 'fonts');
+  document.documentElement.removeAttribute('data-fonts-pending');
   document.head.innerHTML = '';
   document.body.innerHTML = '';
 });
@@ -52,10 +54,48 @@ describe('startAppCode', () => {
 
   it('starts all the same when no frame is ever drawn', () => {
     drawLogin(1);
-    startAppCode(window, SRC, '[data-testid="login-button"]', 1000);
+    startAppCode(window, SRC, '[data-testid="login-button"]', [], 1000);
     vi.advanceTimersByTime(999);
     expect(scripts()).toEqual([]);
     vi.advanceTimersByTime(1);
+    expect(scripts()).toEqual([SRC]);
+  });
+
+  it('keeps the screen out of the layout until its fonts are there', async () => {
+    drawLogin(0);
+    let loaded = () => {};
+    const load = vi.fn((face: string) =>
+      face.includes('Montserrat')
+        ? Promise.reject(new Error('not found'))
+        : new Promise<FontFace[]>((resolve) => {
+            loaded = () => resolve([]);
+          }),
+    );
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    const pending = () => document.documentElement.hasAttribute('data-fonts-pending');
+    startAppCode(window, SRC, '[data-testid="login-button"]', [
+      '400 16px Inter',
+      '900 16px Montserrat',
+    ]);
+    expect(load.mock.calls).toEqual([['400 16px Inter'], ['900 16px Montserrat']]);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    expect(pending()).toBe(true);
+    expect(scripts()).toEqual([]);
+    loaded(); // a face that failed to load does not hold the screen back
+    await vi.waitFor(() => expect(pending()).toBe(false));
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    expect(scripts()).toEqual([SRC]);
+  });
+
+  it('shows the screen and starts when its fonts never come', () => {
+    drawLogin(0);
+    const load = () => new Promise<FontFace[]>(() => {});
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    startAppCode(window, SRC, '[data-testid="login-button"]', ['400 16px Inter'], 1000);
+    vi.advanceTimersByTime(1000);
+    expect(document.documentElement.hasAttribute('data-fonts-pending')).toBe(false);
     expect(scripts()).toEqual([SRC]);
   });
 });
