@@ -5,16 +5,7 @@ import { LoginPage } from './support/loginPage';
 import { ShellPage } from './support/shellPage';
 import { shot } from './support/shots';
 import { expect, onlyOnFirstPhone, test } from './support/test';
-
-async function signIn(page: Page): Promise<ShellPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(DEMO_MEMBER.email, DEMO_MEMBER.password);
-  const shell = new ShellPage(page);
-  await shell.expectShown();
-  await shell.expectPage('home-scroll');
-  return shell;
-}
+import { signIn } from './support/signIn';
 
 /** Whether the keyboard focus is inside `container`. */
 function focusInside(container: Locator): Promise<boolean> {

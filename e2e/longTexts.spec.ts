@@ -2,9 +2,9 @@ import { type Locator, type Page } from '@playwright/test';
 import { DEMO_MEMBER, demoControl } from './support/demo';
 import { demoAnswer } from './support/demoAnswers';
 import { LoginPage } from './support/loginPage';
-import { ShellPage } from './support/shellPage';
 import { shot } from './support/shots';
 import { expect, test } from './support/test';
+import { signIn } from './support/signIn';
 
 /**
  * One unbroken word of `length` letters. "A" and "W" are the costly ones: the bundled fonts
@@ -38,15 +38,6 @@ async function expectFits(page: Page, container: Locator): Promise<void> {
     width: window.innerWidth,
   }));
   expect(page_.scroll).toBeLessThanOrEqual(page_.width);
-}
-
-async function signIn(page: Page): Promise<ShellPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(DEMO_MEMBER.email, DEMO_MEMBER.password);
-  const shell = new ShellPage(page);
-  await shell.expectPage('home-scroll');
-  return shell;
 }
 
 test.describe('long texts from the back end', () => {

@@ -8,9 +8,10 @@ import { checkA11y } from './support/a11y';
 import { DEMO_MEMBER, demoControl } from './support/demo';
 import { LoginPage } from './support/loginPage';
 import { waitForStill } from './support/motion';
-import { ShellPage } from './support/shellPage';
+import { type ShellPage } from './support/shellPage';
 import { shot } from './support/shots';
 import { expect, test } from './support/test';
+import { signIn } from './support/signIn';
 
 const PLAN_PATH = `usuarios/${DEMO_MEMBER.id}/plan-alimentacion`;
 const GENERATE_PATH = `planesalimentacion/generar/${DEMO_MEMBER.id}`;
@@ -59,16 +60,6 @@ class NutritionPage {
     await expect(this.loading).toHaveCount(0);
     await expect(this.refresh).toBeEnabled();
   }
-}
-
-async function signIn(page: Page): Promise<ShellPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(DEMO_MEMBER.email, DEMO_MEMBER.password);
-  const shell = new ShellPage(page);
-  await shell.expectShown();
-  await shell.expectPage('home-scroll');
-  return shell;
 }
 
 /** What the demo back end answers the member for `path`, signed in on its own. */

@@ -2,10 +2,9 @@ import { type CDPSession, type Locator, type Page } from '@playwright/test';
 import { checkA11y } from './support/a11y';
 import { ACTIVE_ROUTINE_ID } from '../demo/seed/routines';
 import { DEMO_MEMBER, demoControl, SECOND_MEMBER } from './support/demo';
-import { LoginPage } from './support/loginPage';
-import { ShellPage } from './support/shellPage';
 import { shot } from './support/shots';
 import { expect, onlyOnFirstPhone, test } from './support/test';
+import { signIn } from './support/signIn';
 
 /** The progress page and its measurement sheets, as the member sees them. */
 class ProgressPage {
@@ -52,16 +51,6 @@ class ProgressPage {
       .poll(() => this.sheet.evaluate((node) => getComputedStyle(node).transform))
       .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
   }
-}
-
-async function signIn(page: Page, member: { email: string; password: string }) {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(member.email, member.password);
-  const shell = new ShellPage(page);
-  await shell.expectShown();
-  await shell.expectPage('home-scroll');
-  return shell;
 }
 
 async function openProgress(page: Page, member = DEMO_MEMBER) {

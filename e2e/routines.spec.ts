@@ -1,24 +1,13 @@
 import { type Page, type Route } from '@playwright/test';
 import { checkA11y } from './support/a11y';
 import { DEMO_MEMBER, demoControl } from './support/demo';
-import { LoginPage } from './support/loginPage';
-import { ShellPage } from './support/shellPage';
 import { shot } from './support/shots';
 import { expect, onlyOnFirstPhone, test } from './support/test';
+import { signIn } from './support/signIn';
 
 const ACTIVE_ROUTINE = 21;
 const SESSIONS_PATH = (day: number) =>
   `usuarios/${DEMO_MEMBER.id}/rutinas/${ACTIVE_ROUTINE}/sesiones/${day}`;
-
-async function signIn(page: Page): Promise<ShellPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(DEMO_MEMBER.email, DEMO_MEMBER.password);
-  const shell = new ShellPage(page);
-  await shell.expectShown();
-  await shell.expectPage('home-scroll');
-  return shell;
-}
 
 /** The routine day's screen: its days, its content and its overlay. */
 function sessionScreen(page: Page) {

@@ -1,7 +1,5 @@
-import { type Page } from '@playwright/test';
-import { DEMO_MEMBER } from './support/demo';
-import { LoginPage } from './support/loginPage';
-import { ShellPage } from './support/shellPage';
+import { type Locator, type Page } from '@playwright/test';
+import { signIn } from './support/signIn';
 import { expect, test } from './support/test';
 
 /** What an opening could change for the whole page: its style sheets and the body's marks. */
@@ -18,16 +16,59 @@ function documentStyling(page: Page) {
 
 test.describe('a sheet over the shell', () => {
   test('opens without adding a style sheet or marking the body', async ({ page }) => {
-    const login = new LoginPage(page);
-    await login.open();
-    await login.signIn(DEMO_MEMBER.email, DEMO_MEMBER.password);
-    const shell = new ShellPage(page);
-    await shell.expectShown();
-    await shell.expectPage('home-scroll');
+    const shell = await signIn(page);
     const before = await documentStyling(page);
 
     await shell.menuButton.click();
     await expect(shell.sheet).toBeVisible();
     expect(await documentStyling(page)).toEqual(before);
+  });
+});
+
+/** Taps the middle of what `target` covers, whatever lies over it (a dimmed backdrop). */
+async function tapOver(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap over');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test.describe('the dimmed backdrop of a sheet or dialog', () => {
+  test('a tap on it closes the dialog and presses nothing underneath', async ({ page }) => {
+    const shell = await signIn(page);
+    await shell.navEntry('Perfil').click();
+    await shell.expectPage('profile-scroll');
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    const dialog = page.getByTestId('logout-dialog');
+    await expect(dialog).toBeVisible();
+
+    // The dialog's backdrop lies over the bottom bar's "Inicio".
+    await tapOver(page, page.getByTestId('nav-0'));
+    await expect(dialog).toHaveCount(0);
+    await shell.expectPage('profile-scroll');
+    await expect(shell.navEntry('Perfil')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('a tap on it closes the sheet and presses nothing underneath', async ({ page }) => {
+    const shell = await signIn(page);
+    await shell.menuButton.click();
+    await expect(shell.sheet).toBeVisible();
+
+    // The menu sheet's backdrop lies over the header's notifications button.
+    await tapOver(page, shell.notificationsButton);
+    await expect(shell.sheet).toHaveCount(0);
+    await shell.expectPage('home-scroll');
+  });
+
+  test('the back button and Escape close the top sheet and leave the page', async ({ page }) => {
+    const shell = await signIn(page);
+    await shell.navEntry('Progreso').click();
+    await shell.expectPage('progress-scroll');
+    for (const close of [() => page.goBack(), () => page.keyboard.press('Escape')]) {
+      await shell.menuButton.click();
+      await expect(shell.sheet).toBeVisible();
+      await close();
+      await expect(shell.sheet).toHaveCount(0);
+      await shell.expectPage('progress-scroll');
+    }
   });
 });

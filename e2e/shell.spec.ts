@@ -1,20 +1,10 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
 import { checkA11y } from './support/a11y';
 import { DEMO_MEMBER, demoControl } from './support/demo';
 import { LoginPage } from './support/loginPage';
-import { ShellPage } from './support/shellPage';
 import { shot } from './support/shots';
 import { expect, test } from './support/test';
-
-async function signIn(page: Page): Promise<ShellPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(DEMO_MEMBER.email, DEMO_MEMBER.password);
-  const shell = new ShellPage(page);
-  await shell.expectShown();
-  await shell.expectPage('home-scroll');
-  return shell;
-}
+import { signIn } from './support/signIn';
 
 /** The gym as the demo serves it to the signed-in member. */
 async function demoGym(request: APIRequestContext): Promise<Record<string, unknown>> {

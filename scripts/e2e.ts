@@ -6,9 +6,11 @@
  */
 import { spawn } from 'node:child_process';
 
+// E2E_PORT moves both back ends (it and the next port), so two runs can share a machine.
+const BASE_PORT = Number(process.env.E2E_PORT ?? 8543);
 const SIZES = [
-  { project: 'phone-360', port: 8543 },
-  { project: 'phone-412', port: 8544 },
+  { project: 'phone-360', port: BASE_PORT },
+  { project: 'phone-412', port: BASE_PORT + 1 },
 ] as const;
 
 function run(project: string, port: number): Promise<number> {

@@ -8,9 +8,14 @@ import { AppColors, resetAppColors } from '@/theme/appColors';
 import { AppShell, type ShellNavigation } from './AppShell';
 import { PAGE_NAMES, type PageTable, type PageView, SHELL_PAGES } from './pageLoaders';
 import { loadOnce } from '@/hooks/loadOnce';
-import { testSession } from '@/test/fixtures/member';
+import { type JsonObject, toJsonValue } from '@/lib/json';
+import { testSession, trainingProfile } from '@/test/fixtures/member';
 
-function renderShell(company: Record<string, unknown> = {}, pages?: PageTable) {
+function renderShell(
+  company: Record<string, unknown> = {},
+  pages?: PageTable,
+  session = testSession(company),
+) {
   const api = new GymApi({
     http: () => Promise.reject(new Error('the tests answer every call themselves')),
     secureStorage: new InMemorySecureStorage(),
@@ -24,7 +29,7 @@ function renderShell(company: Record<string, unknown> = {}, pages?: PageTable) {
   const user = userEvent.setup();
   const view = render(
     <>
-      <AppShell session={testSession(company)} gymApi={api} navigation={navigation} pages={pages} />
+      <AppShell session={session} gymApi={api} navigation={navigation} pages={pages} />
       <OverlayHost />
     </>,
   );
@@ -77,6 +82,35 @@ describe('AppShell', () => {
       within(await screen.findByTestId('logout-dialog')).getByTestId('confirm-logout'),
     );
     await waitFor(() => expect(navigation.returnToLogin).toHaveBeenCalledOnce());
+  });
+
+  it('corrects the latest evaluation from the profile as recorded, and from progress with the training profile', async () => {
+    const session = testSession().copyWith({
+      trainingProfile: trainingProfile(['lunes', 'jueves']),
+    });
+    const { api, user } = renderShell({}, undefined, session);
+    // An evaluation recorded without the minutes per session.
+    vi.spyOn(api, 'fetchLatestEvaluation').mockResolvedValue(
+      toJsonValue({ fecha_evaluacion: '2025-03-01', peso: 70, dias_semana: 2 }) as JsonObject,
+    );
+    const minutes = async () => {
+      const field = await screen.findByLabelText('Tiempo por sesión (min)', undefined, {
+        timeout: 10_000,
+      });
+      const value = (field as HTMLInputElement).value;
+      act(() => closeAllOverlays());
+      await waitFor(() => expect(screen.queryByTestId('measurements-sheet')).toBeNull());
+      return value;
+    };
+
+    await openProfile(user);
+    await user.click(screen.getByTestId('physical-evaluation'));
+    await user.click(await screen.findByTestId('edit-measurements'));
+    expect(await minutes()).toBe('');
+
+    await user.click(screen.getByRole('button', { name: 'Progreso' }));
+    await user.click(await screen.findByTestId('progress-edit-bottom', {}, { timeout: 10_000 }));
+    expect(await minutes()).toBe('60');
   });
 
   it('cancelling the question signs nobody out', async () => {

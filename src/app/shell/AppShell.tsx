@@ -229,10 +229,10 @@ export function AppShell({
     showAppMessage('Nueva rutina generada correctamente.');
   };
 
-  const openEvaluation = (kind: 'new' | 'edit') => {
+  const openEvaluation = (kind: 'new' | 'edit', { withTrainingProfile = true } = {}) => {
     void openMeasurementSheet(kind, {
       user: session.user,
-      trainingProfile: session.trainingProfile,
+      trainingProfile: withTrainingProfile ? session.trainingProfile : null,
       loadLatest: shell.fetchLatestEvaluation,
       onSubmit: kind === 'new' ? shell.createEvaluation : shell.updateLatestEvaluation,
       mounted,

@@ -30,7 +30,11 @@ export interface ShellPageContext {
   readonly returnToLogin: () => void;
   readonly confirmLogout: () => void;
   readonly generateRoutine: () => Promise<void>;
-  readonly openEvaluation: (kind: 'new' | 'edit') => void;
+  /** Without the training profile, a correction starts from the evaluation alone. */
+  readonly openEvaluation: (
+    kind: 'new' | 'edit',
+    options?: { readonly withTrainingProfile?: boolean },
+  ) => void;
   readonly updateUser: (user: GymUser) => Promise<void>;
   readonly uploadProfilePhoto: (path: string) => Promise<GymUser>;
   readonly createEvaluation: (values: JsonObject) => Promise<GymProgress>;
@@ -139,7 +143,8 @@ export const SHELL_PAGES: PageTable = {
         onLogout={c.confirmLogout}
         onOpenProgress={() => c.goTo('progress')}
         onOpenNewMeasurements={() => c.openEvaluation('new')}
-        onOpenEditMeasurements={() => c.openEvaluation('edit')}
+        // The profile corrects the latest evaluation as it was recorded, profile answers aside.
+        onOpenEditMeasurements={() => c.openEvaluation('edit', { withTrainingProfile: false })}
         onUpdateUser={c.updateUser}
         onUploadProfilePhoto={c.uploadProfilePhoto}
         scrollController={c.scrollController}

@@ -1,5 +1,6 @@
-import { ArrowLeft, ClipboardList, FileText, type LucideIcon, ShieldAlert } from 'lucide-react';
+import { ClipboardList, FileText, type LucideIcon, ShieldAlert } from 'lucide-react';
 import { useOptionalNavigator } from '@/navigation/navigator';
+import { BackTopBar } from '@/components/BackTopBar';
 import { GymCard } from '@/components/GymCard';
 import { ResponsivePage } from '@/components/ResponsivePage';
 import { type GymCompany } from '@/models/gymCompany';
@@ -35,18 +36,12 @@ export function InformationScreen({ page, company, onBack }: InformationScreenPr
       style={{ background: rgba(theme.surface), color: rgba(theme.onSurface) }}
       data-testid={`information-${page}`}
     >
-      <header className={styles.bar} style={{ background: rgba(theme.surface) }}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Volver"
-          title="Volver"
-          onClick={back}
-        >
-          <ArrowLeft size={24} aria-hidden="true" />
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+      <BackTopBar
+        title={title}
+        onBack={back}
+        className={styles.bar}
+        style={{ background: rgba(theme.surface) }}
+      />
       <main className={styles.body}>
         <ResponsivePage topPadding={20} bottomPadding={32} scrollKey="information-scroll">
           <Icon size={40} color={rgba(theme.primary)} aria-hidden="true" className={styles.icon} />

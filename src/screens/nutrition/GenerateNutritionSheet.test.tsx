@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { type NutritionGeneration, type NutritionPlan } from '@/models/nutritionPlan';
 import { NutritionApiException } from '@/services/nutritionApiException';
-import { deferred, planOf } from '@/test/fixtures/nutritionPage';
+import { deferred } from '@/test/deferred';
+import { planOf } from '@/test/fixtures/nutritionPage';
 import { GenerateNutritionSheet } from './GenerateNutritionSheet';
 
 const NOW = new Date(2026, 2, 10, 9, 30);

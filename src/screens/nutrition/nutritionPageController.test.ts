@@ -2,12 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { formatCalendarDate, type NutritionPlan } from '@/models/nutritionPlan';
 import { NutritionApiException } from '@/services/nutritionApiException';
 import { nutritionDayPlain, nutritionPlanPlain } from '@/test/fixtures/nutrition';
-import {
-  deferred,
-  fakeNutritionClient,
-  memoryPlanStore,
-  planOf,
-} from '@/test/fixtures/nutritionPage';
+import { deferred } from '@/test/deferred';
+import { fakeNutritionClient, memoryPlanStore, planOf } from '@/test/fixtures/nutritionPage';
 import { type NutritionSheets } from './nutritionPorts';
 import {
   chooseDay,

@@ -1,8 +1,9 @@
-import { ArrowLeft, CloudOff, RefreshCw } from 'lucide-react';
+import { CloudOff, RefreshCw } from 'lucide-react';
 import { useState } from 'react';
 import { usePictureFailed } from '@/components/usePictureFailed';
 import { GymCard } from '@/components/GymCard';
 import { SlashProgressIndicator } from '@/components/SlashProgressIndicator';
+import { BackTopBar } from '@/components/BackTopBar';
 import { resolveMediaUrl } from '@/models/mediaUrl';
 import { type GymRoutine } from '@/models/gymRoutine';
 import { type SessionExercise } from '@/models/routineSession';
@@ -181,18 +182,7 @@ export function RoutineSessionScreen({
   const back = onBack ?? (() => navigator?.pop());
   return (
     <div className={styles.fullPage} data-testid="routine-session-page">
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Volver"
-          title="Volver"
-          onClick={back}
-        >
-          <ArrowLeft size={24} aria-hidden="true" />
-        </button>
-        <h1 className={styles.barTitle}>Rutina asignada</h1>
-      </header>
+      <BackTopBar title="Rutina asignada" onBack={back} className={styles.bar} />
       <main className={styles.fullPageBody}>{body}</main>
     </div>
   );
