@@ -52,6 +52,12 @@ test.describe('the login before its code has run', () => {
     await login.identifier.fill('72345678');
     const drawn = await login.submit.elementHandle();
     release();
+    const takenOver = () =>
+      drawn?.evaluate((button) => Object.keys(button).some((k) => k.startsWith('__reactProps')));
+    await expect.poll(takenOver).toBe(true);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+    // The member's focus stays where they put it.
+    await expect(login.identifier).toBeFocused();
     // Only the code shows the password.
     await page.getByRole('button', { name: 'Mostrar contraseña' }).click();
     await expect(login.password).toHaveAttribute('type', 'text');

@@ -11,7 +11,7 @@ import '@fontsource/montserrat/latin-900.css';
 import './theme/global.css';
 import { type ReactNode, StrictMode, startTransition, useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { replayEarlyPresses, takeEarlyInput } from '@/app/earlyInput';
+import { replayEarlyPresses, takeEarlyPresses } from '@/app/earlyInput';
 import { KorvanaApp } from '@/app/KorvanaApp';
 import { isNativePlatform } from '@/platform/runtime';
 import { hideSplashOnceDrawn } from '@/platform/splash';
@@ -28,13 +28,13 @@ if (root) {
   if (root.firstElementChild) {
     // The build drew the login into the page: take its elements over, then carry out what the
     // member pressed meanwhile (from React's own event handling on, nothing more is recorded).
-    const early = takeEarlyInput();
+    const presses = takeEarlyPresses();
     let replayed = false;
     const replay = () => {
       if (replayed) return;
       replayed = true;
       // After the state read back from the fields has been rendered.
-      window.setTimeout(() => replayEarlyPresses(early.presses), 0);
+      window.setTimeout(() => replayEarlyPresses(presses), 0);
     };
     // As a transition the takeover works in short slices, between which the page keeps drawing
     // its entrances and answering the member (a press hurries its part along).
@@ -43,7 +43,7 @@ if (root) {
         root,
         <StrictMode>
           <Hydrated onHydrated={replay}>
-            <KorvanaApp memberActedFirst={early.memberActed} />
+            <KorvanaApp drawnAhead />
           </Hydrated>
         </StrictMode>,
       );

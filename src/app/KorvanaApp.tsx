@@ -29,12 +29,12 @@ const AppUpdateNotice = lazy(() =>
 );
 
 interface KorvanaAppProps {
-  /** The member used the login before its code ran (it was drawn from the page's markup). */
-  memberActedFirst?: boolean;
+  /** The login was drawn from the page's markup before the code ran (the build draws it). */
+  drawnAhead?: boolean;
 }
 
 /** The application: every start begins at the login screen; the shell replaces it on sign-in. */
-export function KorvanaApp({ memberActedFirst = false }: KorvanaAppProps) {
+export function KorvanaApp({ drawnAhead = false }: KorvanaAppProps) {
   const [settled, setSettled] = useState(false);
   useEffect(() => {
     let shown = true;
@@ -45,7 +45,7 @@ export function KorvanaApp({ memberActedFirst = false }: KorvanaAppProps) {
   }, []);
   return (
     <>
-      <NavigatorProvider initial={<LoginEntry memberActedFirst={memberActedFirst} />} />
+      <NavigatorProvider initial={<LoginEntry drawnAhead={drawnAhead} />} />
       {settled && (
         <Suspense fallback={null}>
           <div className={styles.noticeLayer}>
@@ -58,14 +58,14 @@ export function KorvanaApp({ memberActedFirst = false }: KorvanaAppProps) {
   );
 }
 
-function LoginEntry({ memberActedFirst = false }: KorvanaAppProps) {
+function LoginEntry({ drawnAhead = false }: KorvanaAppProps) {
   const navigator = useNavigator();
   const prepared = useRef<Promise<PreparedScreen | null> | null>(null);
   // A login that goes away before the shell opens takes the shell drawn ahead with it.
   useEffect(() => () => void prepared.current?.then((screen) => screen?.discard()), []);
   return (
     <LoginScreen
-      memberActedFirst={memberActedFirst}
+      drawnAhead={drawnAhead}
       preloadApp={preloadShell}
       onPrepareApp={(session, gymApi) => {
         prepared.current = prepareShell(navigator, session, gymApi);

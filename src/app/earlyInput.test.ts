@@ -1,4 +1,4 @@
-import { recordEarlyInput, replayEarlyPresses, takeEarlyInput } from './earlyInput';
+import { recordEarlyInput, replayEarlyPresses, takeEarlyPresses } from './earlyInput';
 
 function page() {
   document.body.innerHTML = `
@@ -30,32 +30,16 @@ describe('early input', () => {
     const enterKey = enter();
     input.dispatchEvent(enterKey);
     label.click(); // the button's label is what the finger lands on
-    const taken = takeEarlyInput();
+    const taken = takeEarlyPresses();
     login.click(); // from now on the app's own handlers see presses
-    expect(taken.presses).toEqual([
+    expect(taken).toEqual([
       { kind: 'click', target: eye },
       { kind: 'enter', target: input },
       { kind: 'click', target: login },
     ]);
-    expect(taken.memberActed).toBe(true);
     // An Enter kept for later does nothing now (no form sent by the browser).
     expect(enterKey.defaultPrevented).toBe(true);
-    expect(takeEarlyInput()).toEqual({ presses: [], memberActed: false });
-  });
-
-  it.each([
-    ['nothing', () => undefined, false],
-    [
-      'a touch',
-      (el: HTMLElement) => el.dispatchEvent(new Event('pointerdown', { bubbles: true })),
-      true,
-    ],
-    ['a focus', (el: HTMLElement) => el.focus(), true],
-  ])('tells whether the member acted: %s', (_, act, acted) => {
-    const { input } = page();
-    recordEarlyInput(window);
-    act(input);
-    expect(takeEarlyInput()).toEqual({ presses: [], memberActed: acted });
+    expect(takeEarlyPresses()).toEqual([]);
   });
 
   it('carries the presses out on the elements still shown', () => {

@@ -10,15 +10,9 @@ export interface EarlyPress {
   readonly target: Element;
 }
 
-export interface EarlyInput {
-  /** Pressed buttons and Enter keys, in the order the member gave them. */
-  readonly presses: readonly EarlyPress[];
-  /** The member touched, clicked, focused or typed anything. */
-  readonly memberActed: boolean;
-}
-
 interface EarlyInputRecorder {
-  take(): EarlyInput;
+  /** Stops recording: the pressed buttons and Enter keys, in the order the member gave them. */
+  take(): EarlyPress[];
 }
 
 declare global {
@@ -33,40 +27,31 @@ declare global {
  */
 export function recordEarlyInput(win: Window & typeof globalThis): void {
   const presses: EarlyPress[] = [];
-  let memberActed = false;
-  const acted = () => {
-    memberActed = true;
-  };
   const onClick = (event: Event) => {
-    memberActed = true;
     const target = event.target instanceof win.Element ? event.target.closest('button') : null;
     if (target !== null) presses.push({ kind: 'click', target });
   };
   const onKey = (event: KeyboardEvent) => {
-    memberActed = true;
     if (event.key !== 'Enter' || !(event.target instanceof win.HTMLInputElement)) return;
     event.preventDefault();
     presses.push({ kind: 'enter', target: event.target });
   };
   const doc = win.document;
-  const touches = ['pointerdown', 'touchstart', 'focusin'];
-  for (const type of touches) doc.addEventListener(type, acted, true);
   doc.addEventListener('click', onClick, true);
   doc.addEventListener('keydown', onKey, true);
   win.korvanaEarlyInput = {
     take() {
-      for (const type of touches) doc.removeEventListener(type, acted, true);
       doc.removeEventListener('click', onClick, true);
       doc.removeEventListener('keydown', onKey, true);
       delete win.korvanaEarlyInput;
-      return { presses, memberActed };
+      return presses;
     },
   };
 }
 
 /** Stops the recording and hands over what it kept (nothing when no markup was drawn ahead). */
-export function takeEarlyInput(win: Window = window): EarlyInput {
-  return win.korvanaEarlyInput?.take() ?? { presses: [], memberActed: false };
+export function takeEarlyPresses(win: Window = window): EarlyPress[] {
+  return win.korvanaEarlyInput?.take() ?? [];
 }
 
 /** Carries out the kept presses on the elements that received them, if they are still there. */

@@ -30,10 +30,10 @@ export interface LoginScreenProps {
   preloadApp?: () => Promise<unknown>;
   createApi?: () => GymApi;
   /**
-   * The member has already used the screen (drawn from the page's markup before its code ran):
-   * the focus stays where they put it.
+   * The screen was drawn from the page's markup before its code ran: nothing in it took the
+   * focus by itself, so any focus is the member's and stays where they put it.
    */
-  memberActedFirst?: boolean;
+  drawnAhead?: boolean;
 }
 
 const vibrate = () => haptics().mediumImpact();
@@ -49,7 +49,7 @@ export function LoginScreen({
   onPrepareApp,
   preloadApp,
   createApi,
-  memberActedFirst = false,
+  drawnAhead = false,
 }: LoginScreenProps) {
   const service = useSignInService(createApi);
   const [identifier, setIdentifier] = useState('');
@@ -84,7 +84,7 @@ export function LoginScreen({
 
   useEffect(() => {
     // The keyboard must not open by itself on a fresh screen.
-    const frame = memberActedFirst ? 0 : requestAnimationFrame(blurActive);
+    const frame = drawnAhead ? 0 : requestAnimationFrame(blurActive);
     let shown = true;
     // The next screen's code is evaluated while the member types, not after the tap.
     void afterFirstScreen().then(() => {
@@ -94,7 +94,7 @@ export function LoginScreen({
       shown = false;
       cancelAnimationFrame(frame);
     };
-  }, [preloadApp, memberActedFirst]);
+  }, [preloadApp, drawnAhead]);
 
   const change = useCallback(
     (set: (value: string) => void) => (value: string) => {
