@@ -1,6 +1,7 @@
 /**
- * `npx tsx bench/trace.ts [signIn|coldStart] [cpu]`: records a Chromium trace of the sign-in (from
- * the tap to the visible shell) or of a cold start, and prints the main thread's tasks over 3 ms
+ * `npx tsx bench/trace.ts [signIn|coldStart|overlay|progress] [cpu]`: records a Chromium trace of
+ * the sign-in (from the tap to the visible shell), of a cold start, of the sign-in overlay or of
+ * the progress page's opening (from the tap to the visible dashboard), and prints the main thread's tasks over 3 ms
  * with what they spent their time on, so a figure of the benchmark can be explained.
  * The trace itself is kept in bench/results/ for the DevTools Performance panel.
  */
@@ -10,6 +11,7 @@ import { chromium, request } from '@playwright/test';
 import { createDemoServer } from '../demo/server';
 import { DEMO_MEMBER } from '../demo/seed/members';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
+import { thirtyRecords } from './scenarios/progress';
 import { LATENCY_MS } from './signInPage';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8644);
@@ -168,6 +170,41 @@ async function main(): Promise<void> {
       await page.evaluate(`performance.mark('overlay-end')`);
       await browser.stopTracing();
       summarise(file, 'overlay-start', 'overlay-end');
+    } else if (what === 'progress') {
+      await api.post('/__control/overrides', {
+        data: { path: 'progresos', json: { data: thirtyRecords() } },
+      });
+      await page.goto('/');
+      await page.getByLabel('Correo electrónico').fill(DEMO_MEMBER.email);
+      await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_MEMBER.password);
+      await page.getByTestId('login-button').click();
+      await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(1500);
+      // Once there and back, so the page's code is loaded as in the benchmark's measured runs.
+      await page.getByTestId('nav-3').click();
+      await page.getByTestId('progress-dashboard').waitFor({ timeout: 30_000 });
+      await page.getByTestId('progress-loading').waitFor({ state: 'detached' });
+      await page.getByTestId('nav-0').click();
+      await page.getByTestId('progress-scroll').waitFor({ state: 'detached' });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      await browser.startTracing(page, { path: file, categories });
+      await page.evaluate(`new Promise((resolve) => {
+        const check = () => {
+          const dashboard = document.querySelector('[data-testid="progress-dashboard"]');
+          const seen = dashboard && !document.querySelector('[data-testid="progress-loading"]') &&
+            dashboard.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+          if (seen) {
+            performance.mark('dashboard-visible');
+            resolve();
+          } else requestAnimationFrame(check);
+        };
+        performance.mark('tap');
+        document.querySelector('[data-testid="nav-3"]').click();
+        requestAnimationFrame(check);
+      })`);
+      await page.waitForTimeout(200);
+      await browser.stopTracing();
+      summarise(file, 'tap', 'dashboard-visible');
     } else {
       await page.goto('/');
       await page.getByLabel('Correo electrónico').fill(DEMO_MEMBER.email);

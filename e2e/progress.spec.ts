@@ -168,6 +168,12 @@ test.describe('progress page', () => {
     const demo = demoControl(request);
     const { shell, progress } = await openProgress(page);
     await expect(progress.weight).toHaveText(/^\d+\.\d kg$/);
+    // The weight is scaled down to 13 % of the dashboard's width, 44 px at most.
+    const { fontSize, width } = await progress.weight.evaluate((node) => ({
+      fontSize: parseFloat(getComputedStyle(node).fontSize),
+      width: node.parentElement!.getBoundingClientRect().width,
+    }));
+    expect(fontSize).toBeCloseTo(Math.min(44, 0.13 * width), 1);
     await expect(page.getByText('COMPOSICIÓN CORPORAL')).toBeVisible();
     await expect(page.getByText('MEDIDAS CORPORALES')).toBeVisible();
     await shot(page, 'progress-dashboard');

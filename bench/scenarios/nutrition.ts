@@ -1,13 +1,16 @@
 /**
  * The nutrition page with a large plan (14 days of 5 meals with 8 foods each) under a 4x CPU
- * slowdown, median of 20: the first render of the page from the copy on the device (the back
- * end's answer held back, so only the copy can draw it) and a switch of the day shown.
+ * slowdown: the page drawn from the copy on the device (the back end's answer held back, so
+ * only the copy can draw it) on its first visit after a sign-in and when opened again, and a
+ * switch of the day shown, each timed to the frame that shows it.
  */
 import { type Page } from '@playwright/test';
 import { DEMO_MEMBER } from '../../demo/seed/members';
 import { type BenchContext, type Figure, median } from '../context';
 
 const RUNS = 20;
+/** A first visit needs a sign-in of its own, at 4x CPU: fewer of them. */
+const FIRST_VISITS = 10;
 const WARM_UP = 2;
 const CPU_SLOWDOWN = 4;
 const DAYS = 14;
@@ -99,7 +102,11 @@ const navEntry = (page: Page, label: string) =>
     exact: true,
   });
 
-/** Taps "Nutrición" inside the page; resolves when the plan is committed and at its frame. */
+/**
+ * Taps "Nutrición" inside the page. `commit`: the plan is in the document and the loading
+ * overlay gone; `frame`: the browser has done its work on the main thread for the frame that
+ * shows it (style, layout, paint), taken in a task posted from that frame's animation callback.
+ */
 function tapToPlan(page: Page): Promise<{ commit: number; frame: number }> {
   return page.evaluate(
     () =>
@@ -116,11 +123,14 @@ function tapToPlan(page: Page): Promise<{ commit: number; frame: number }> {
         const start = performance.now();
         const observer = new MutationObserver(() => {
           if (!document.querySelector('[data-testid="nutrition-plan"]')) return;
+          if (document.querySelector('[data-testid="nutrition-loading"]')) return;
           observer.disconnect();
           const commit = performance.now() - start;
-          requestAnimationFrame(() => resolve({ commit, frame: performance.now() - start }));
+          const drawn = new MessageChannel();
+          drawn.port1.onmessage = () => resolve({ commit, frame: performance.now() - start });
+          requestAnimationFrame(() => drawn.port2.postMessage(null));
         });
-        observer.observe(document.body, { childList: true, subtree: true });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
         button.click();
       }),
   );
@@ -145,19 +155,60 @@ async function firstRender(context: BenchContext, page: Page): Promise<Figure[]>
     if (run >= WARM_UP) runs.push(timing);
     await page.waitForFunction(() => !document.querySelector('[data-testid="nutrition-loading"]'));
   }
-  const commit = median(runs.map((r) => r.commit));
+  console.log(
+    `  runs, opened again, tap to the frame showing the plan: ${list(runs.map((r) => r.frame))}`,
+  );
   return [
     {
-      name: `nutrition page from the device copy, tap to plan committed (median of ${RUNS}, 4x CPU)`,
-      value: round(commit),
+      name: `nutrition page opened again (copy already read since sign-in), tap to plan committed (median of ${RUNS}, 4x CPU)`,
+      value: round(median(runs.map((r) => r.commit))),
       unit: 'ms',
-      goal: '< 100 ms',
-      met: commit < 100,
     },
     {
-      name: `nutrition page from the device copy, tap to its frame (median of ${RUNS}, 4x CPU)`,
+      name: `nutrition page opened again (copy already read since sign-in), tap to the frame showing it (median of ${RUNS}, 4x CPU)`,
       value: round(median(runs.map((r) => r.frame))),
       unit: 'ms',
+    },
+  ];
+}
+
+/**
+ * The page's first visit after a sign-in: the app has just started (reloaded), so the plan can
+ * only come from the copy on the device, read, decrypted and checked.
+ */
+async function firstVisit(context: BenchContext, page: Page): Promise<Figure[]> {
+  const runs: { commit: number; frame: number }[] = [];
+  for (let run = 0; run < FIRST_VISITS + WARM_UP; run += 1) {
+    await page.reload();
+    await signIn(page, context);
+    // The member looks at the home page first; the other pages' code loads meanwhile.
+    await page.waitForLoadState('networkidle');
+    await context.demo.override({
+      method: 'GET',
+      path: PLAN_PATH,
+      json: { data: largePlan() },
+      delayMs: 30_000,
+      times: 1,
+    });
+    const timing = await tapToPlan(page);
+    if (run >= WARM_UP) runs.push(timing);
+  }
+  console.log(
+    `  runs, first visit, tap to the frame showing the plan: ${list(runs.map((r) => r.frame))}`,
+  );
+  const frame = median(runs.map((r) => r.frame));
+  return [
+    {
+      name: `nutrition page first opened after sign-in, from the device copy, tap to plan committed (median of ${FIRST_VISITS}, 4x CPU)`,
+      value: round(median(runs.map((r) => r.commit))),
+      unit: 'ms',
+    },
+    {
+      name: `nutrition page first opened after sign-in, from the device copy, tap to the frame showing it (median of ${FIRST_VISITS}, 4x CPU)`,
+      value: round(frame),
+      unit: 'ms',
+      goal: '< 100 ms',
+      met: frame < 100,
     },
   ];
 }
@@ -186,7 +237,12 @@ function switchDay(page: Page, index: number): Promise<SwitchTiming> {
     const changed = plan.textContent !== before;
     void plan.offsetHeight;
     const t2 = performance.now();
-    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    // The frame's own style, layout and paint run after its animation callbacks.
+    await new Promise<void>((resolve) => {
+      const drawn = new MessageChannel();
+      drawn.port1.onmessage = () => resolve();
+      requestAnimationFrame(() => drawn.port2.postMessage(null));
+    });
     const t3 = performance.now();
     return { script: t1 - t0, layout: t2 - t0, frame: t3 - t0, changed };
   }, index);
@@ -200,14 +256,13 @@ async function daySwitch(page: Page): Promise<Figure[]> {
     await page.waitForTimeout(50);
     if (i >= WARM_UP) timings.push(timing);
   }
-  const script = median(timings.map((t) => t.script));
+  console.log(`  runs, day switch to the frame showing it: ${list(timings.map((t) => t.frame))}`);
+  const frame = median(timings.map((t) => t.frame));
   return [
     {
       name: `nutrition day switch, render + commit (median of ${RUNS}, 4x CPU)`,
-      value: round(script),
+      value: round(median(timings.map((t) => t.script))),
       unit: 'ms',
-      goal: '< 30 ms',
-      met: script < 30,
     },
     {
       name: `nutrition day switch, with style and layout (median of ${RUNS}, 4x CPU)`,
@@ -215,11 +270,17 @@ async function daySwitch(page: Page): Promise<Figure[]> {
       unit: 'ms',
     },
     {
-      name: `nutrition day switch, to the next frame (median of ${RUNS}, 4x CPU)`,
-      value: round(median(timings.map((t) => t.frame))),
+      name: `nutrition day switch, to the frame showing it (median of ${RUNS}, 4x CPU)`,
+      value: round(frame),
       unit: 'ms',
+      goal: '< 30 ms',
+      met: frame < 30,
     },
   ];
+}
+
+function list(values: readonly number[]): string {
+  return values.map((value) => Math.round(value)).join(' ');
 }
 
 function round(value: number): number {
@@ -243,7 +304,8 @@ export async function run(context: BenchContext): Promise<readonly Figure[]> {
     await context.throttleCpu(page, CPU_SLOWDOWN);
     const switching = await daySwitch(page);
     const rendering = await firstRender(context, page);
-    return [...rendering, ...switching];
+    const visiting = await firstVisit(context, page);
+    return [...visiting, ...rendering, ...switching];
   } finally {
     await browserContext.close();
   }

@@ -1,7 +1,8 @@
 /**
  * The progress page under a 4x CPU slowdown: opening the new-measurements sheet (from the tap to
- * the form in the document, median of 20 openings) and the page's first render with a full
- * evaluation and 30 progress records (median of 20 page openings).
+ * the form in the document, median of 20 openings) and the page's opening with a full
+ * evaluation and 30 progress records, from the tap on its tab to the first frame that draws it
+ * with its dashboard (median of 20 page openings).
  */
 import { type Page } from '@playwright/test';
 import { DEMO_MEMBER } from '../../demo/seed/members';
@@ -98,7 +99,7 @@ async function newSheetOpening(context: BenchContext): Promise<Figure[]> {
 }
 
 /** Thirty records of the member besides the evaluations, one every ten days. */
-function thirtyRecords(): unknown[] {
+export function thirtyRecords(): unknown[] {
   const start = Date.UTC(2025, 0, 1);
   return Array.from({ length: 30 }, (_, i) => ({
     id: 9000 + i,
@@ -112,6 +113,83 @@ function thirtyRecords(): unknown[] {
   }));
 }
 
+interface PageTiming {
+  /** From the tap to the page in the document (the commit that adds it). */
+  readonly script: number;
+  /** From the tap to the next animation frame. */
+  readonly frame: number;
+  /** From the evaluation's answer to the dashboard in the document. */
+  readonly dashboard: number;
+  /**
+   * From the tap to the end of the first frame that draws the page with its dashboard: the
+   * dashboard in the document, the loading overlay gone, the page neither hidden nor fully
+   * transparent (`checkVisibility`), and that frame's style, layout and paint done.
+   */
+  readonly shown: number;
+  /**
+   * The page's render with its data: from the evaluation's last answer to the end of that same
+   * first frame (what the client itself spends, without the back end's round trips).
+   */
+  readonly rendered: number;
+}
+
+/** Taps "Progreso" in the bottom navigation and times the page until its dashboard is seen. */
+function tapToDashboard(page: Page): Promise<PageTiming> {
+  // A text, so the bundler adds no helpers the page does not have.
+  return page.evaluate<PageTiming>(`new Promise((resolve, reject) => {
+    const tab = document.querySelector('[data-testid="nav-3"]');
+    if (!tab) return reject(new Error('no progress tab'));
+    let present = 0;
+    let frame = 0;
+    let dashboard = 0;
+    // Mutations are noted as they happen, frames as they start.
+    const observer = new MutationObserver(() => {
+      const now = performance.now();
+      if (!present && document.querySelector('[data-testid="progress-scroll"]')) present = now;
+      if (!dashboard && document.querySelector('[data-testid="progress-dashboard"]')) {
+        dashboard = now;
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    const seen = () => {
+      const page = document.querySelector('[data-testid="progress-page"]');
+      return Boolean(
+        page &&
+          page.querySelector('[data-testid="progress-dashboard"]') &&
+          !page.querySelector('[data-testid="progress-loading"]') &&
+          page.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }),
+      );
+    };
+    const check = () => {
+      if (!frame) frame = performance.now() - start;
+      if (!seen()) {
+        requestAnimationFrame(check);
+        return;
+      }
+      // This frame draws it: a message posted now is handled once its rendering is done.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const shown = performance.now() - start;
+        observer.disconnect();
+        const answered = Math.max(...performance.getEntriesByType('resource')
+          .filter((e) => e.name.includes('/api/evaluacionesfisicas'))
+          .map((e) => e.responseEnd));
+        resolve({
+          script: present - start,
+          frame,
+          dashboard: dashboard - answered,
+          shown,
+          rendered: start + shown - answered,
+        });
+      };
+      channel.port2.postMessage(null);
+    };
+    const start = performance.now();
+    tab.click();
+    requestAnimationFrame(check);
+  })`);
+}
+
 async function firstRender(context: BenchContext): Promise<Figure[]> {
   await context.demo.override({ path: 'progresos', json: { data: thirtyRecords() } });
   const { page, context: browserContext } = await context.newPhonePage();
@@ -119,68 +197,50 @@ async function firstRender(context: BenchContext): Promise<Figure[]> {
     await signIn(page, context);
     await openProgress(page);
     await context.throttleCpu(page, CPU_SLOWDOWN);
-    const pages: Timing[] = [];
-    const dashboards: number[] = [];
+    const timings: PageTiming[] = [];
     for (let i = 0; i < RUNS + WARM_UP; i += 1) {
       // Leave the page (it is unmounted) and come back: a fresh page and a fresh load.
       await page.getByTestId('nav-0').click();
       await page.getByTestId('progress-scroll').waitFor({ state: 'detached' });
       await page.evaluate(() => performance.clearResourceTimings());
-      const timing = await page.evaluate(async () => {
-        // One observer notes when the page and then the dashboard enter the document.
-        const seen = { page: 0, dashboard: 0 };
-        const bothShown = new Promise<void>((resolve) => {
-          const observer = new MutationObserver(() => {
-            if (!seen.page && document.querySelector('[data-testid="progress-scroll"]')) {
-              seen.page = performance.now();
-            }
-            if (!seen.dashboard && document.querySelector('[data-testid="progress-dashboard"]')) {
-              seen.dashboard = performance.now();
-              observer.disconnect();
-              resolve();
-            }
-          });
-          observer.observe(document.body, { childList: true, subtree: true });
-        });
-        const t0 = performance.now();
-        document.querySelector<HTMLElement>('[data-testid="nav-3"]')?.click();
-        await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-        const frame = performance.now() - t0;
-        await bothShown;
-        const answered = Math.max(
-          ...performance
-            .getEntriesByType('resource')
-            .filter((e) => e.name.includes('/api/evaluacionesfisicas'))
-            .map((e) => (e as PerformanceResourceTiming).responseEnd),
-        );
-        return { script: seen.page - t0, frame, dashboard: seen.dashboard - answered };
-      });
-      if (i >= WARM_UP) {
-        pages.push(timing);
-        dashboards.push(timing.dashboard);
-      }
-      await page.getByTestId('progress-loading').waitFor({ state: 'detached' });
+      const timing = await tapToDashboard(page);
+      if (i >= WARM_UP) timings.push(timing);
     }
-    const script = median(pages.map((t) => t.script));
-    const drawn = median(dashboards);
+    const rendered = median(timings.map((t) => t.rendered));
+    for (const [label, pick] of [
+      ['evaluation answer to dashboard drawn', (t: PageTiming) => t.rendered],
+      ['tap to dashboard drawn', (t: PageTiming) => t.shown],
+    ] as const) {
+      console.log(
+        `  progress page, every run (${label}, ms): ${timings.map((t) => round(pick(t))).join(' ')}`,
+      );
+    }
     return [
       {
-        name: 'progress page, tap to page in the document (median of 20, 4x CPU, 30 records)',
-        value: round(script),
+        name: 'progress page, first render with its data: evaluation answer to the first frame drawing the dashboard (median of 20, 4x CPU, 30 records)',
+        value: round(rendered),
         unit: 'ms',
         goal: `< ${GOAL_MS} ms`,
-        met: script < GOAL_MS,
+        met: rendered < GOAL_MS,
       },
       {
-        name: 'progress page, evaluation answer to dashboard in the document (median of 20, 4x CPU)',
-        value: round(drawn),
+        name: 'progress page, tap to the first frame drawing it with its dashboard, back end round trips included (median of 20, 4x CPU)',
+        value: round(median(timings.map((t) => t.shown))),
         unit: 'ms',
-        goal: `< ${GOAL_MS} ms`,
-        met: drawn < GOAL_MS,
+      },
+      {
+        name: 'progress page, tap to page in the document (median of 20, 4x CPU)',
+        value: round(median(timings.map((t) => t.script))),
+        unit: 'ms',
       },
       {
         name: 'progress page, tap to the next frame (median of 20, 4x CPU)',
-        value: round(median(pages.map((t) => t.frame))),
+        value: round(median(timings.map((t) => t.frame))),
+        unit: 'ms',
+      },
+      {
+        name: 'progress page, evaluation answer to dashboard in the document (median of 20, 4x CPU)',
+        value: round(median(timings.map((t) => t.dashboard))),
         unit: 'ms',
       },
     ];

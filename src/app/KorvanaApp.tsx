@@ -128,13 +128,10 @@ function ShellEntry({ AppShell, session, gymApi }: ShellEntryProps) {
       openInformation: (page: InformationPageName, company: GymCompany, theme: ThemeData) =>
         // Without its code (offline since the start) the menu simply stays where it was.
         void openInformation(navigator, page, company, theme).catch(() => undefined),
+      preloadInformation: () => void loadInformationScreen().catch(() => undefined),
     }),
     [navigator],
   );
-  useEffect(() => {
-    // The legal pages open from the menu without a wait.
-    loadInformationScreen().catch(() => undefined);
-  }, []);
   return <AppShell session={initial} gymApi={gymApi} navigation={navigation} />;
 }
 

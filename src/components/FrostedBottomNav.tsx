@@ -40,8 +40,10 @@ function FitLabel({ text }: { text: string }) {
     if (!node) return;
     // Written only when it changes: a write before the read would lay the page out again.
     if (node.style.fontSize !== '') node.style.fontSize = '';
+    // Unmeasured yet: nothing to fit to, and a read would lay out the page being built.
+    if (available <= 0) return;
     const needed = node.scrollWidth;
-    if (available > 0 && needed > available) {
+    if (needed > available) {
       node.style.fontSize = `${(LABEL_SIZE * available) / needed}px`;
     }
   }, [text, available]);

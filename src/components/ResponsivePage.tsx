@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useRef } from 'react';
+import { type ReactNode, type Ref, useLayoutEffect, useRef, useState } from 'react';
 import { useElementWidth } from '@/hooks/useElementWidth';
 import { GymScrollArea } from '@/theme/GymScrollBehavior';
 import styles from './ResponsivePage.module.css';
@@ -26,6 +26,15 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   else if (ref) ref.current = value;
 }
 
+// Pages share the shell's width: a new page starts from the last one measured, and reads the
+// window's width only when there is none, since that read lays the document out mid-render.
+let lastWidth: number | null = null;
+
+function firstGuess(): number {
+  lastWidth ??= typeof window === 'undefined' ? 360 : window.innerWidth;
+  return lastWidth;
+}
+
 /** A vertically scrolling page body: a centred column at most 620 wide, padded by width. */
 export function ResponsivePage({
   children,
@@ -36,10 +45,11 @@ export function ResponsivePage({
   className,
 }: ResponsivePageProps) {
   const element = useRef<HTMLDivElement | null>(null);
-  const width = useElementWidth(element, {
-    initial: typeof window === 'undefined' ? 360 : window.innerWidth,
-    box: 'client',
-  });
+  const [initial] = useState(firstGuess);
+  const width = useElementWidth(element, { initial, box: 'client' });
+  useLayoutEffect(() => {
+    lastWidth = width;
+  }, [width]);
 
   const side = horizontalPaddingFor(width);
   return (

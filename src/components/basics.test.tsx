@@ -7,7 +7,7 @@ import { AppHeader } from './AppHeader';
 import { FadeSlideIn } from './FadeSlideIn';
 import { avatarPictureUrl, GymAvatarImage } from './GymAvatarImage';
 import { GymCard } from './GymCard';
-import { horizontalPaddingFor } from './ResponsivePage';
+import { horizontalPaddingFor, ResponsivePage } from './ResponsivePage';
 
 describe('GymCard', () => {
   it('gives a selection haptic before running its tap, from touch or keyboard', async () => {
@@ -168,6 +168,16 @@ describe('ResponsivePage', () => {
     [800, 24],
   ])('at width %s pads the sides by %s', (width, padding) => {
     expect(horizontalPaddingFor(width)).toBe(padding);
+  });
+
+  it("starts a later page from the last page's width, without reading the window's", () => {
+    render(<ResponsivePage>uno</ResponsivePage>).unmount();
+    // Reading it mid-render lays the whole document out before the page is even there.
+    const innerWidth = vi.spyOn(window, 'innerWidth', 'get');
+    render(<ResponsivePage scrollKey="second">dos</ResponsivePage>);
+    expect(innerWidth).not.toHaveBeenCalled();
+    expect(screen.getByTestId('second').firstElementChild).toHaveStyle({ paddingLeft: '24px' });
+    innerWidth.mockRestore();
   });
 });
 

@@ -42,9 +42,13 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('useElementWidth', () => {
-  it('measures before the first paint, follows resizes and keeps the last width while hidden', () => {
+  it('takes its first width from the observer, follows resizes and keeps the last width while hidden', () => {
     width = 320;
     const { unmount } = render(<Measured />);
+    // Nothing is read while the page is built: that would force a layout of its own.
+    expect(HTMLElement.prototype.getBoundingClientRect).not.toHaveBeenCalled();
+    expect(screen.getByTestId('box')).toHaveTextContent('999');
+    resize(320);
     expect(screen.getByTestId('box')).toHaveTextContent('320');
     resize(349.5);
     expect(screen.getByTestId('box')).toHaveTextContent('349.5');

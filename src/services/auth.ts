@@ -35,8 +35,20 @@ function tokenOf(data: JsonValue | undefined): string | null {
   return isJsonNumber(token) ? token.toString() : text(token);
 }
 
-/** Signs in and keeps the bearer token; the identifier is sent trimmed, the password as typed. */
-export async function login(api: GymApiCore, identifier: string, password: string): Promise<void> {
+/** A sign-in whose token is already held in memory; `stored` settles with its storage write. */
+export interface StartedLogin {
+  readonly stored: Promise<void>;
+}
+
+/**
+ * Signs in and holds the bearer token, resolving as soon as requests can carry it, before the
+ * secure-storage write has finished; the identifier is sent trimmed, the password as typed.
+ */
+export async function startLogin(
+  api: GymApiCore,
+  identifier: string,
+  password: string,
+): Promise<StartedLogin> {
   const token = await api.request({
     method: 'POST',
     path: 'auth/login',
@@ -60,7 +72,16 @@ export async function login(api: GymApiCore, identifier: string, password: strin
     },
   });
   // Outside the mapping: a failing storage write reaches the caller as it is.
-  await api.keepToken(token);
+  const stored = api.keepToken(token);
+  // The caller waits for it; until then its failure is not an unhandled one.
+  stored.catch(() => undefined);
+  return { stored };
+}
+
+/** Signs in and keeps the bearer token, in memory and in the secure storage. */
+export async function login(api: GymApiCore, identifier: string, password: string): Promise<void> {
+  const { stored } = await startLogin(api, identifier, password);
+  await stored;
 }
 
 /** Asks the server to revoke `token`; its answer is ignored, a failure only logged. */

@@ -60,6 +60,46 @@ describe('fetchLatestEvaluation', () => {
     expect(error).toEqual({ message, statusCode: undefined });
   });
 
+  it('asks for the profile and the list at once', async () => {
+    // The profile answers only once the list was asked for: one after the other never ends.
+    let listAsked: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (listAsked = resolve));
+    server.use(
+      http.get(apiUrl('usuarios/7/evaluaciones/perfil'), async () => {
+        await asked;
+        return jsonResponse(200, { data: trainingProfileJson() });
+      }),
+      http.get(apiUrl('evaluacionesfisicas'), () => {
+        listAsked();
+        return jsonResponse(200, { data: [evaluationJson()] });
+      }),
+    );
+    const latest = await testApi().api.fetchLatestEvaluation(7);
+    expect(isJsonNumber(latest.id_usuarios) && latest.id_usuarios.text).toBe('7');
+  });
+
+  it.each([
+    ['no training profile', 200, 'Todavía no tienes una evaluación física registrada.', undefined],
+    [
+      'a failed profile',
+      503,
+      'No se pudo cargar el perfil de entrenamiento (HTTP 503).',
+      undefined,
+    ],
+  ])(
+    "with %s reports that, not the list's failure",
+    async (_label, profileStatus, message, status) => {
+      server.use(
+        http.get(apiUrl('usuarios/7/evaluaciones/perfil'), () =>
+          jsonResponse(profileStatus, { data: [] }),
+        ),
+        http.get(apiUrl('evaluacionesfisicas'), () => jsonResponse(500, {})),
+      );
+      const error = await failure(testApi().api.fetchLatestEvaluation(7));
+      expect(error).toEqual({ message, statusCode: status });
+    },
+  );
+
   it("passes the list reader's own failure through", async () => {
     server.use(
       http.get(apiUrl('usuarios/7/evaluaciones/perfil'), () =>

@@ -21,13 +21,20 @@ const MESSAGES: FailureMessages = {
 
 const NOT_FOUND = 'No se encontraron las medidas de tu última evaluación.';
 
-/** The member's latest evaluation as the back end keeps it, with "id_usuarios" set to them. */
+/**
+ * The member's latest evaluation as the back end keeps it, with "id_usuarios" set to them.
+ * The profile and the list are asked for at once (one round trip, not two); the profile's
+ * outcome is still judged first, so its failures and "no evaluation yet" come before the list's.
+ */
 export async function fetchLatestEvaluation(api: GymApiCore, userId: number): Promise<JsonObject> {
+  const list = api.getDataList('evaluacionesfisicas');
+  // Judged only after the profile: until then its failure must not count as unhandled.
+  list.catch(() => undefined);
   const profile = await getTrainingProfile(api, userId);
   if (profile === null) {
     throw new GymApiException('Todavía no tienes una evaluación física registrada.');
   }
-  const evaluations = await api.getDataList('evaluacionesfisicas');
+  const evaluations = await list;
   const latest = findFirst(evaluations, (item) => id(item.id) === profile.evaluationId);
   if (latest === null) throw new GymApiException(NOT_FOUND);
   const owner = latest.id_usuarios;

@@ -1,8 +1,15 @@
-import { discardToken, forgetStoredToken, forgotPassword, login, logout } from '@/services/auth';
+import {
+  discardToken,
+  forgetStoredToken,
+  forgotPassword,
+  login,
+  logout,
+  startLogin,
+} from '@/services/auth';
 import { createSecureStorage } from '@/platform/secureStorage';
 import { GymApiCore, GymApiException, type GymApiOptions } from '@/services/gymApiCore';
 import { NutritionApiException } from '@/services/nutritionApiException';
-import { onDemand } from '@/services/onDemand';
+import { onDemand, withModule } from '@/services/onDemand';
 import { clearPlanCopies } from '@/services/planCopies';
 import { fetchUserData, getTrainingProfile, getWeightFatEvaluation } from '@/services/session';
 import type * as Evaluations from '@/services/evaluations';
@@ -50,6 +57,9 @@ export class GymApi extends GymApiCore {
   }
   login(...args: Tail<typeof login>) {
     return login(this, ...args);
+  }
+  startLogin(...args: Tail<typeof startLogin>) {
+    return startLogin(this, ...args);
   }
   logout() {
     return logout(this);
@@ -103,7 +113,8 @@ export class GymApi extends GymApiCore {
     return features.routineGeneration().then((m) => m.generateRoutine(this, ...args));
   }
   fetchLatestEvaluation(...args: Tail<typeof Evaluations.fetchLatestEvaluation>) {
-    return features.evaluations().then((m) => m.fetchLatestEvaluation(this, ...args));
+    // The progress page asks for it as it is created: the request leaves before the page renders.
+    return withModule(features.evaluations, (m) => m.fetchLatestEvaluation(this, ...args));
   }
   createEvaluation(...args: Tail<typeof Evaluations.createEvaluation>) {
     return features.evaluations().then((m) => m.createEvaluation(this, ...args));

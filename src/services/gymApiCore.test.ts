@@ -107,6 +107,23 @@ describe('clearAuthToken', () => {
     expect(steps).toEqual(['delete auth_token', 'private data, stored token gone']);
     expect([...storage.entries.keys()]).toEqual(['other']);
   });
+
+  it('a clearing while the token is still being written leaves nothing stored', async () => {
+    const storage = new InMemorySecureStorage();
+    let land = () => {};
+    const write = storage.write.bind(storage);
+    storage.write = (key, value) =>
+      new Promise<void>((resolve) => {
+        land = () => void write(key, value).then(resolve);
+      });
+    const api = new GymApiCore({ secureStorage: storage });
+    const keeping = api.keepToken('fresh');
+    const clearing = api.clearAuthToken();
+    land();
+    await Promise.all([keeping, clearing]);
+    expect(api.token).toBeNull();
+    expect(storage.entries.has('auth_token')).toBe(false);
+  });
 });
 
 describe('the failure mapping of every request', () => {

@@ -150,6 +150,8 @@ export class GymApiCore {
   #tokenGeneration = 0;
   /** A token an earlier run left stored, being read and deleted (`takeStoredToken`). */
   #taking: Promise<unknown> | null = null;
+  /** The latest token write, settled or not: a clearing deletes only after it has landed. */
+  #storing: Promise<unknown> = Promise.resolve();
   private readonly http: HttpClient;
   private readonly secureStorage: SecureStorage;
   private readonly clearPrivateData: () => Promise<void>;
@@ -190,9 +192,14 @@ export class GymApiCore {
     if (!isSendableToken(token)) throw new Error('A token must be sendable in a header.');
     this.#token = token;
     this.#tokenGeneration += 1;
-    // After the leftover of an earlier run is gone, so this token is never the one taken.
-    if (this.#taking !== null) await this.#taking;
-    await this.secureStorage.write(AUTH_TOKEN_KEY, token);
+    const taking = this.#taking;
+    const write = (async () => {
+      // After the leftover of an earlier run is gone, so this token is never the one taken.
+      if (taking !== null) await taking;
+      await this.secureStorage.write(AUTH_TOKEN_KEY, token);
+    })();
+    this.#storing = write.catch(() => undefined);
+    await write;
   }
 
   /**
@@ -214,6 +221,9 @@ export class GymApiCore {
     // Forgotten before any waiting, so a request started from now on cannot carry it.
     this.#token = null;
     this.#tokenGeneration += 1;
+    // Requests may run while a sign-in's token is still being written: that write lands first,
+    // so it cannot bring back what this deletes.
+    await this.#storing;
     await this.secureStorage.delete(AUTH_TOKEN_KEY);
     await this.clearPrivateData();
   }

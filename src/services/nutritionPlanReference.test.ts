@@ -13,7 +13,13 @@ const KEY = 'nutrition.plan.https%3A%2F%2Fgym.example.test%2Fapi%2F.user.7';
 /** Counts writes, and can be told to fail the next one. */
 class WatchedStorage extends InMemorySecureStorage {
   writes: string[] = [];
+  reads = 0;
   failNextWrite = false;
+
+  override read(key: string): Promise<string | null> {
+    this.reads += 1;
+    return super.read(key);
+  }
 
   override write(key: string, value: string): Promise<void> {
     if (this.failNextWrite) {
@@ -156,6 +162,60 @@ describe('savePlan and readPlan', () => {
     await reference.removePlan(BASE, 7);
     expect(secureStorage.entries.size).toBe(0);
     expect([...preferences.entries.keys()]).toEqual(['tema']);
+  });
+});
+
+describe('the copy kept in memory', () => {
+  it('shows a copy read once again without reading the device', async () => {
+    await secureStorage.write(`${KEY}.content`, stringifyJson({ data: nutritionPlanJson() }));
+    const first = await reference.readPlan(BASE, 7);
+    const reads = secureStorage.reads;
+    const again = await new NutritionPlanReference({ secureStorage, preferences }).readPlan(
+      BASE,
+      7,
+    );
+    expect(again).toBe(first);
+    expect(secureStorage.reads).toBe(reads);
+    expect(await reference.readPlan(OTHER_BASE, 7)).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>, string | null]>([
+    ['a removal', () => reference.removePlan(BASE, 7), null],
+    ['a sign-out', () => clear(), null],
+    [
+      'a save of another plan',
+      () => reference.savePlan(BASE, 7, plan({ nombre: 'Nuevo' })),
+      'Nuevo',
+    ],
+  ])('gives way to the device after %s', async (_, change, name) => {
+    await reference.savePlan(BASE, 7, plan());
+    await reference.readPlan(BASE, 7);
+    expect(reference.keptPlan(BASE, 7)?.name).toBe('Plan de marzo');
+    const changed = change();
+    // Void from the request on, before the job has run.
+    expect(reference.keptPlan(BASE, 7)).toBeNull();
+    await changed;
+    expect((await reference.readPlan(BASE, 7))?.name ?? null).toBe(name);
+  });
+
+  it('keeps nothing from a read that a removal overtook', async () => {
+    await secureStorage.write(`${KEY}.content`, stringifyJson({ data: nutritionPlanJson() }));
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slowRead = secureStorage.read.bind(secureStorage);
+    secureStorage.read = async (key) => {
+      const value = await slowRead(key);
+      await gate;
+      return value;
+    };
+    const reading = reference.readPlan(BASE, 7);
+    await Promise.resolve();
+    await Promise.resolve();
+    const removing = reference.removePlan(BASE, 7);
+    await removing;
+    release();
+    expect(await reading).not.toBeNull();
+    expect(await reference.readPlan(BASE, 7)).toBeNull();
   });
 });
 

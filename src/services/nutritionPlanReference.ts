@@ -13,6 +13,7 @@ import {
   storageIdle,
   type PlanStores,
 } from '@/services/planCopies';
+import { type SecureStorage } from '@/platform/secureStorage';
 import {
   isJsonList,
   isJsonObject,
@@ -43,6 +44,36 @@ function localTimestamp(now: Date): string {
     `T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}` +
     `.${pad(now.getMilliseconds(), 3)}`
   );
+}
+
+/**
+ * The copy last read or written in this process, so that the page can show it again without
+ * decrypting and reading the whole plan once more. It stands for the stored copy only while
+ * nothing has touched that copy since: every save and removal counts as a change (it may
+ * have failed half-way), and every clearing requested makes it void.
+ */
+interface KeptCopy {
+  readonly storage: SecureStorage;
+  readonly key: string;
+  readonly plan: NutritionPlan;
+  readonly changes: number;
+  readonly clearings: number;
+}
+
+let kept: KeptCopy | null = null;
+let changes = 0;
+
+function keptPlan(storage: SecureStorage, key: string): NutritionPlan | null {
+  const copy = kept;
+  if (copy === null || copy.storage !== storage || copy.key !== key) return null;
+  if (copy.changes !== changes || copy.clearings !== clearingsRequested()) return null;
+  return copy.plan;
+}
+
+/** A change of the stored copies was requested or begins: what is kept may no longer match. */
+function changing(): void {
+  changes += 1;
+  kept = null;
 }
 
 /** The member's current plan kept on the device, one copy per back end and member. */
@@ -102,23 +133,44 @@ export class NutritionPlanReference {
     const requestedAt = clearingsRequested();
     const { secureStorage } = this.stores;
     const key = NutritionPlanReference.cacheKey(apiBase, userId);
+    changing();
     return NutritionPlanReference.serial(async () => {
       if (clearingsRequested() !== requestedAt) return;
+      changing();
       const stored = await secureStorage.read(key);
-      if (stored !== null && sameData(stored, NutritionPlanReference.content(plan))) return;
-      // Checked again after the read: the clearing must win even when it is requested now.
-      if (clearingsRequested() !== requestedAt) return;
-      const value: JsonObject = { data: plan.json, saved_at: localTimestamp(new Date()) };
-      await secureStorage.write(key, stringifyJson(value));
+      if (stored === null || !sameData(stored, NutritionPlanReference.content(plan))) {
+        // Checked again after the read: the clearing must win even when it is requested now.
+        if (clearingsRequested() !== requestedAt) return;
+        const value: JsonObject = { data: plan.json, saved_at: localTimestamp(new Date()) };
+        await secureStorage.write(key, stringifyJson(value));
+      }
+      kept = { storage: secureStorage, key, plan, changes, clearings: requestedAt };
     });
+  }
+
+  /**
+   * The plan `readPlan` would give at once, without waiting, when this process already holds
+   * it and no save, removal or clearing was requested since; otherwise null (then ask
+   * `readPlan`).
+   */
+  keptPlan(apiBase: URL, userId: number): NutritionPlan | null {
+    const plan = keptPlan(
+      this.stores.secureStorage,
+      NutritionPlanReference.cacheKey(apiBase, userId),
+    );
+    return plan !== null && plan.userId === userId ? plan : null;
   }
 
   /** The stored plan of this member, or null when there is none or it cannot be trusted. */
   async readPlan(apiBase: URL, userId: number): Promise<NutritionPlan | null> {
     await storageIdle();
-    const stored = await this.stores.secureStorage.read(
-      NutritionPlanReference.cacheKey(apiBase, userId),
-    );
+    const { secureStorage } = this.stores;
+    const key = NutritionPlanReference.cacheKey(apiBase, userId);
+    const known = keptPlan(secureStorage, key);
+    if (known !== null && known.userId === userId) return known;
+    const changesAtStart = changes;
+    const clearingsAtStart = clearingsRequested();
+    const stored = await secureStorage.read(key);
     if (stored === null) return null;
     try {
       const value = parseJson(stored);
@@ -128,6 +180,9 @@ export class NutritionPlanReference {
       // The tree was parsed here and is dropped with this call: the plan may keep it.
       const plan = NutritionPlan.fromParsedJson(data);
       if (plan.userId !== userId) throw new NutritionFormatFailure('Caché ajena.');
+      if (changes === changesAtStart) {
+        kept = { storage: secureStorage, key, plan, changes, clearings: clearingsAtStart };
+      }
       return plan;
     } catch (error) {
       if (error instanceof NutritionReadFailure || error instanceof JsonSyntaxError) return null;
@@ -137,7 +192,9 @@ export class NutritionPlanReference {
 
   removePlan(apiBase: URL, userId: number): Promise<void> {
     const { secureStorage, preferences } = this.stores;
+    changing();
     return NutritionPlanReference.serial(async () => {
+      changing();
       await secureStorage.delete(NutritionPlanReference.cacheKey(apiBase, userId));
       await preferences.remove(NutritionPlanReference.key(apiBase, userId));
     });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { onDemand } from '@/services/onDemand';
+import { onDemand, withModule } from '@/services/onDemand';
 
 const module = { answer: 42 };
 
@@ -23,5 +23,25 @@ describe('onDemand', () => {
     await expect(get()).rejects.toBe(shown);
     await expect(get()).resolves.toBe(module);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs work at once on a loaded module, and after the download before that', async () => {
+    const get = onDemand(
+      () => Promise.resolve(module),
+      () => new Error('unused'),
+    );
+    const ran: string[] = [];
+    const first = withModule(get, (m) => {
+      ran.push('first');
+      return Promise.resolve(m.answer);
+    });
+    expect(ran).toEqual([]);
+    expect(await first).toBe(42);
+    void withModule(get, () => {
+      ran.push('second');
+      return Promise.resolve(0);
+    });
+    // In the same turn: a request the work makes is not queued behind other pending work.
+    expect(ran).toEqual(['first', 'second']);
   });
 });

@@ -179,6 +179,29 @@ describe('fetchUserData', () => {
     expect([session.user.id, session.company.name]).toEqual([7, 'Korvana Fit Center']);
   });
 
+  it('tells of the member and the gym while a list is still on its way', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backEnd({
+      routines: async () => {
+        await held;
+        return jsonResponse(200, { data: [] });
+      },
+    });
+    const heard: string[] = [];
+    const loading = testApi().api.fetchUserData('', {
+      user: (user) => heard.push(user.profilePhotoUrl),
+      company: (company) => heard.push(company.logoUrl),
+    });
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect(heard).toEqual([
+      expect.stringMatching(/\/storage\/usuarios\/7\/foto\.jpg$/),
+      expect.stringMatching(/\/storage\/logos\/korvana\.png$/),
+    ]);
+    release();
+    await expect(loading).resolves.toMatchObject({ company: { name: 'Korvana Fit Center' } });
+  });
+
   it.each<[string, Partial<Record<Endpoint, Answer>>, Shown]>([
     [
       'a list over the gym and the evaluations',

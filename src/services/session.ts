@@ -46,6 +46,15 @@ function addressed(items: readonly JsonValue[], userId: number): JsonObject[] {
   });
 }
 
+/** A listener's own failure never fails the load it listens to. */
+function tell(listener: () => void): void {
+  try {
+    listener();
+  } catch {
+    // Only an early look: the load goes on without it.
+  }
+}
+
 /** Reads records; a record that refuses becomes the member's message. */
 function reading<T>(work: () => T): T {
   try {
@@ -56,11 +65,22 @@ function reading<T>(work: () => T): T {
   }
 }
 
+/** Told of parts of the session as soon as each is read, ahead of the whole. */
+export interface SessionParts {
+  user?(user: GymUser): void;
+  company?(company: GymCompany): void;
+}
+
 /**
  * Confirms who is signed in and loads everything the shell shows, all or nothing. The
- * identifier is what the member typed to sign in.
+ * identifier is what the member typed to sign in; `parts` hears of the member and the gym
+ * early (their pictures can be fetched meanwhile), even when the load fails later.
  */
-export async function fetchUserData(api: GymApiCore, identifier: string): Promise<GymSessionData> {
+export async function fetchUserData(
+  api: GymApiCore,
+  identifier: string,
+  parts: SessionParts = {},
+): Promise<GymSessionData> {
   const me = await api.getDataObject('auth/me');
   const expected = identifier.trim().toLowerCase();
   if (
@@ -71,12 +91,21 @@ export async function fetchUserData(api: GymApiCore, identifier: string): Promis
     throw new GymApiException('La sesión iniciada no corresponde al correo ingresado.');
   }
   const user = reading(() => GymUser.fromJson(me, api.serverRoot));
+  tell(() => parts.user?.(user));
   const u = user.id;
 
   // Seven requests in flight together; their results are combined in a fixed order.
   const weightFat = started(getWeightFatEvaluation(api, u));
   const profile = started(getTrainingProfile(api, u));
   const company = started(api.getDataObject(`empresas/${user.companyId}`));
+  // Read once, as soon as it arrives; a refusal is reported in its turn below.
+  const companyRecord = started(
+    company.then((json) => reading(() => GymCompany.fromJson(json, api.serverRoot))),
+  );
+  void companyRecord.then(
+    (record) => tell(() => parts.company?.(record)),
+    () => undefined,
+  );
   const lists = allLists([
     started(api.getDataList('rutinas')),
     started(api.getDataList('progresos')),
@@ -85,7 +114,7 @@ export async function fetchUserData(api: GymApiCore, identifier: string): Promis
   ]);
 
   const [routineItems, progressItems, notificationItems, sensationItems] = await lists;
-  const companyJson = await company;
+  await company;
 
   const records = reading(() => ({
     routines: related(routineItems, u)
@@ -106,7 +135,7 @@ export async function fetchUserData(api: GymApiCore, identifier: string): Promis
   const trainingProfile = await profile;
   return new GymSessionData({
     user,
-    company: reading(() => GymCompany.fromJson(companyJson, api.serverRoot)),
+    company: await companyRecord,
     ...records,
     weightFatEvaluation,
     trainingProfile,

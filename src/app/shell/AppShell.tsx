@@ -53,6 +53,8 @@ export interface ShellNavigation {
   returnToLogin(): void;
   /** Shows one of the gym's legal pages in `theme`. */
   openInformation(page: InformationPageName, company: GymCompany, theme: ThemeData): void;
+  /** Fetches the legal pages' code ahead, so the menu opens them without a wait. */
+  preloadInformation?(): void;
 }
 
 export interface AppShellProps {
@@ -93,17 +95,21 @@ export function AppShell({
   useOverlayTheme(brand.theme);
   useLayoutEffect(() => AppColors.setTextContrast(brand.background), [brand]);
   const shellElement = useRef<HTMLDivElement>(null);
-  // The other pages' code is fetched once the shell has been seen, never in its first frame.
+  // The other pages' code (and its style sheets, which restyle the whole page as they arrive)
+  // is fetched once the shell has been seen, never while it is drawn ahead.
   useEffect(() => {
     let idle: ReturnType<typeof setTimeout> | undefined;
     const cancel = whenSeen(shellElement.current, () => {
-      idle = setTimeout(() => preloadShellPages(pages), 300);
+      idle = setTimeout(() => {
+        preloadShellPages(pages);
+        navigation.preloadInformation?.();
+      }, 300);
     });
     return () => {
       cancel();
       clearTimeout(idle);
     };
-  }, [pages]);
+  }, [pages, navigation]);
 
   /** The page asked for last; a page whose code arrives after another was asked is not shown. */
   const requested = useRef<PageIndex>(PAGE.home);

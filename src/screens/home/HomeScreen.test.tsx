@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '@/components/OverlayHost';
 import { closeAllOverlays } from '@/components/overlayStore';
@@ -113,12 +113,30 @@ describe('HomeScreen', () => {
   it.each([
     [349, 'true'],
     [350, 'false'],
-  ])('a metrics row %i px wide is compact: %s', (width, compact) => {
+  ])('a metrics row %i px wide is compact: %s', async (width, compact) => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
       DOMRect.fromRect({ width, height: 100 }),
     );
-    setup(session({ weightFatEvaluation: evaluation() }));
-    expect(screen.getByTestId('metrics-row')).toHaveAttribute('data-compact', compact);
+    // As in a browser, each observed element is reported once after it is laid out.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe() {
+          queueMicrotask(() => act(() => this.report([], this)));
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      setup(session({ weightFatEvaluation: evaluation() }));
+      await waitFor(() =>
+        expect(screen.getByTestId('metrics-row')).toHaveAttribute('data-compact', compact),
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

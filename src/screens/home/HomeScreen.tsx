@@ -1,9 +1,12 @@
 import { ChartNoAxesCombined, Dumbbell } from 'lucide-react';
 import { type ReactNode, type RefObject } from 'react';
+import ironPicture from '@/assets/images/routine_iron.jpg';
+import workoutDay from '@/assets/images/workout_day.jpg';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
 import { LongText, SHORT_TEXT_LIMIT } from '@/components/LongText';
 import { ResponsivePage } from '@/components/ResponsivePage';
 import { SectionHeading } from '@/components/SectionHeading';
+import { warmPicture } from '@/components/warmPicture';
 import { type GymRoutine, type GymSessionData } from '@/models/gymSession';
 import { useTheme } from '@/theme/ThemeScope';
 import { CompanyCard } from './CompanyCard';
@@ -16,6 +19,11 @@ import { RoutineSummary } from './RoutineSummary';
 import { TrainingCalendarCard } from './TrainingCalendarCard';
 import { type CalendarLoader } from './useTrainingCalendar';
 import styles from './HomeScreen.module.css';
+
+// This module is evaluated while the member signs in: the pictures of the page's first frames
+// (the gym card's background, the routine slide) come along, rather than with the page.
+warmPicture(ironPicture);
+warmPicture(workoutDay);
 
 export interface HomeScreenProps {
   readonly data: GymSessionData;

@@ -16,8 +16,10 @@ function FittedValue({ text }: { text: string }) {
   useLayoutEffect(() => {
     const value = inner.current;
     if (!value) return;
-    const needed = value.scrollWidth;
-    const transform = available > 0 && needed > available ? `scale(${available / needed})` : '';
+    // Until the box is measured there is nothing to fit to, and reading the text's width would
+    // lay out the whole page while it is being built.
+    const needed = available > 0 ? value.scrollWidth : 0;
+    const transform = needed > available ? `scale(${available / needed})` : '';
     // Written only when it changes, so the read of the next box needs no new layout.
     if (value.style.transform !== transform) value.style.transform = transform;
   }, [text, available]);

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OverlayHost } from '@/components/OverlayHost';
 import { closeAllOverlays } from '@/components/overlayStore';
@@ -8,12 +8,16 @@ import { GymApi } from '@/services/gymApi';
 import { GymApiException } from '@/services/gymApiCore';
 import { testSession } from '@/test/fixtures/member';
 import { LoginScreen } from './LoginScreen';
+import { PROGRESS_TICK_MS } from './useSignIn';
 
 // The sign-in code is a chunk of its own: load it before the first test, so no test waits on
 // how fast this machine transforms it.
 beforeAll(async () => {
   await import('./signInService');
 });
+
+/** A sign-in whose token is held and already stored. */
+const STARTED = { stored: Promise.resolve() };
 
 function fakeApi() {
   const api = new GymApi({
@@ -22,7 +26,7 @@ function fakeApi() {
   });
   return {
     api,
-    login: vi.spyOn(api, 'login'),
+    login: vi.spyOn(api, 'startLogin'),
     fetchUserData: vi.spyOn(api, 'fetchUserData'),
     forgotPassword: vi.spyOn(api, 'forgotPassword'),
   };
@@ -92,19 +96,58 @@ describe('LoginScreen', () => {
   });
 });
 
+describe('the progress overlay', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the figure and the bar climbing with each tick, up to 97 %', async () => {
+    vi.useFakeTimers();
+    const view = renderLogin();
+    view.login.mockReturnValue(new Promise(() => undefined));
+    fireEvent.change(view.identifier, { target: { value: 'ana@gym.pe' } });
+    fireEvent.change(view.password, { target: { value: 'secreto' } });
+    fireEvent.click(view.submit);
+    const overlay = screen.getByTestId('login-progress');
+    const bar = screen.getByRole('progressbar');
+    expect(overlay).toHaveTextContent('0%');
+    await act(() => vi.advanceTimersByTimeAsync(PROGRESS_TICK_MS * 10));
+    expect(overlay).toHaveTextContent('12%');
+    expect(bar).toHaveAttribute('aria-valuenow', '12');
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(overlay).toHaveTextContent('97%');
+    expect(bar).toHaveAttribute('aria-valuenow', '97');
+  });
+});
+
 describe('opening the shell', () => {
   it('starts loading the shell with the screen and hands over the data and the client', async () => {
     const view = renderLogin();
     await waitFor(() => expect(view.preloadApp).toHaveBeenCalled());
     const data = testSession();
-    view.login.mockResolvedValue();
+    view.login.mockResolvedValue(STARTED);
     view.fetchUserData.mockResolvedValue(data);
     await view.user.type(view.identifier, 'ana@gym.pe');
     await view.user.type(view.password, 'secreto');
     await view.user.click(view.submit);
     await waitFor(() => expect(view.onOpenApp).toHaveBeenCalledOnce());
     expect(view.onOpenApp).toHaveBeenCalledWith(data, view.api);
-    expect(view.fetchUserData).toHaveBeenCalledWith('ana@gym.pe');
+    expect(view.fetchUserData).toHaveBeenCalledWith('ana@gym.pe', expect.anything());
+  });
+
+  it('once its client is built, the sign-in request leaves within the tap itself', async () => {
+    const fake = fakeApi();
+    const built = vi.spyOn(fake.api, 'forgetStoredToken');
+    const view = renderLogin(fake);
+    view.login.mockResolvedValue(STARTED);
+    view.fetchUserData.mockResolvedValue(testSession());
+    await view.user.type(view.identifier, 'ana@gym.pe');
+    await view.user.type(view.password, 'secreto');
+    await waitFor(() => expect(built).toHaveBeenCalled());
+    await act(async () => {
+      await built.mock.results[0]?.value;
+    });
+    fireEvent.click(view.submit);
+    expect(view.login).toHaveBeenCalledWith('ana@gym.pe', 'secreto');
+    await waitFor(() => expect(view.onOpenApp).toHaveBeenCalledOnce());
   });
 
   it('a shell whose code cannot be loaded leaves the member on the login with one line', async () => {
@@ -112,7 +155,7 @@ describe('opening the shell', () => {
       Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
     );
     const view = renderLogin(fakeApi(), preload);
-    view.login.mockResolvedValue();
+    view.login.mockResolvedValue(STARTED);
     view.fetchUserData.mockResolvedValue(testSession());
     await view.user.type(view.identifier, 'ana@gym.pe');
     await view.user.type(view.password, 'secreto{Enter}');

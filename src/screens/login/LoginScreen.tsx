@@ -59,8 +59,13 @@ export function LoginScreen({
   const mounted = useMounted();
   const signIn = useCallback(
     async (identifier: string, password: string) => {
+      // With the client already built the request leaves within the tap itself, ahead of the
+      // overlay's first render.
+      const ready = service.loaded();
       const [outcome] = await Promise.all([
-        service().then((s) => s.signIn(identifier, password)),
+        ready
+          ? ready.signIn(identifier, password)
+          : service().then((s) => s.signIn(identifier, password)),
         preloadApp?.(),
       ]);
       return outcome;
@@ -75,7 +80,7 @@ export function LoginScreen({
     (data: GymSessionData) => void service().then((s) => onPrepareApp?.(data, s.gymApi)),
     [onPrepareApp, service],
   );
-  const { state, login, clearError } = useSignIn({
+  const { state, fakeProgress, login, clearError } = useSignIn({
     signIn,
     onOpen,
     onReady,
@@ -105,7 +110,6 @@ export function LoginScreen({
   );
 
   const { loading, showError, errorText } = state;
-  // The overlay's progress changes every 120 ms; the form underneath is not drawn again for it.
   const content = useMemo(
     () => (
       <main className={styles.content} onTouchMove={blurActive}>
@@ -177,7 +181,7 @@ export function LoginScreen({
         <div className={styles.shade} />
         {content}
       </div>
-      {loading && <ProgressOverlay progress={state.fakeProgress} />}
+      {loading && <ProgressOverlay progress={fakeProgress} />}
     </div>
   );
 }

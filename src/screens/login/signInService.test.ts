@@ -9,6 +9,9 @@ import { testSession } from '@/test/fixtures/member';
 import { apiUrl, jsonResponse, server } from '@/test/msw';
 import { createSignInService, OFFLINE_MESSAGE } from './signInService';
 
+/** A sign-in whose token is held and already stored. */
+const STARTED = { stored: Promise.resolve() };
+
 function service() {
   const api = new GymApi({
     http: () => Promise.reject(new Error('the tests answer every call themselves')),
@@ -27,18 +30,32 @@ describe('the sign-in client', () => {
     ['any other failure', new TypeError('boom'), OFFLINE_MESSAGE],
   ])('turns %s into the line to show', async (_name, failure, message) => {
     const { api, client } = service();
-    vi.spyOn(api, 'login').mockResolvedValue();
+    vi.spyOn(api, 'startLogin').mockResolvedValue(STARTED);
     vi.spyOn(api, 'fetchUserData').mockRejectedValue(failure);
     await expect(client.signIn('ana@gym.pe', 'x')).resolves.toEqual({ ok: false, message });
   });
 
   it('sends the identifier trimmed to sign in and as typed to the identity check', async () => {
     const { api, client } = service();
-    const login = vi.spyOn(api, 'login').mockResolvedValue();
+    const login = vi.spyOn(api, 'startLogin').mockResolvedValue(STARTED);
     const fetch = vi.spyOn(api, 'fetchUserData').mockRejectedValue(new GymApiException('x'));
     await client.signIn('  Ana@Gym.pe ', ' clave ');
     expect(login).toHaveBeenCalledWith('Ana@Gym.pe', ' clave ');
-    expect(fetch).toHaveBeenCalledWith('  Ana@Gym.pe ');
+    expect(fetch).toHaveBeenCalledWith('  Ana@Gym.pe ', expect.anything());
+  });
+
+  it('asks for the data while the token is written, and a failed write is what is told', async () => {
+    const { api, client } = service();
+    let failWrite = (_error: Error) => {};
+    const stored = new Promise<void>((_resolve, reject) => {
+      failWrite = reject;
+    });
+    vi.spyOn(api, 'startLogin').mockResolvedValue({ stored });
+    const fetch = vi.spyOn(api, 'fetchUserData').mockResolvedValue(testSession());
+    const outcome = client.signIn('ana@gym.pe', 'x');
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledOnce());
+    failWrite(new Error('QuotaExceededError'));
+    await expect(outcome).resolves.toEqual({ ok: false, message: OFFLINE_MESSAGE });
   });
 
   it('recovery passes back end refusals and lets other failures through', async () => {

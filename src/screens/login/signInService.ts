@@ -1,3 +1,4 @@
+import { warmPicture } from '@/components/warmPicture';
 import { type GymSessionData } from '@/models/gymSessionData';
 import { GymApi } from '@/services/gymApi';
 import { GymApiException } from '@/services/gymApiCore';
@@ -28,8 +29,13 @@ export class SignInService implements SignInClient {
 
   async signIn(identifier: string, password: string): Promise<Outcome<GymSessionData>> {
     try {
-      await this.gymApi.login(identifier.trim(), password);
-      return { ok: true, value: await this.loadSession(identifier) };
+      const { stored } = await this.gymApi.startLogin(identifier.trim(), password);
+      // The member's data is asked for while the token is written. As when one waits for the
+      // other, a failed write is what the member is told.
+      const loading = this.loadSession(identifier);
+      loading.catch(() => undefined);
+      await stored;
+      return { ok: true, value: await loading };
     } catch (error) {
       return {
         ok: false,
@@ -41,7 +47,11 @@ export class SignInService implements SignInClient {
   /** A load that fails leaves no live token: the member signs in again from the start. */
   private async loadSession(identifier: string): Promise<GymSessionData> {
     try {
-      return await this.gymApi.fetchUserData(identifier);
+      // The header's pictures are fetched while the rest of the data travels.
+      return await this.gymApi.fetchUserData(identifier, {
+        user: (user) => warmPicture(user.profilePhotoUrl),
+        company: (company) => warmPicture(company.logoUrl),
+      });
     } catch (error) {
       // The load's own failure is what the member is told, even if forgetting fails too.
       await this.gymApi.discardToken().catch(() => undefined);

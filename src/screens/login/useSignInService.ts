@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { loadOnce } from '@/hooks/loadOnce';
+import { type LoadOnce, loadOnce } from '@/hooks/loadOnce';
 import type { GymApi } from '@/services/gymApi';
 import { afterFirstScreen } from './afterFirstScreen';
 import type { SignInClient } from './signInService';
@@ -11,7 +11,7 @@ const loadModule = loadOnce(() => import('./signInService'));
  * The screen's own sign-in client, created once. Its code downloads once the login has shown
  * itself (while the member types); a tap that comes first waits for it.
  */
-export function useSignInService(createApi?: () => GymApi): () => Promise<SignInClient> {
+export function useSignInService(createApi?: () => GymApi): LoadOnce<SignInClient> {
   const [get] = useState(() =>
     loadOnce(() => loadModule().then((m) => m.createSignInService(createApi))),
   );

@@ -12,6 +12,8 @@ interface ExpandableProps {
   readonly testId?: string;
   /** Padding of the header row (CSS); none by default. */
   readonly headerPadding?: string;
+  /** When this changes, the row starts collapsed again (what it shows is another thing). */
+  readonly resetKey?: string;
 }
 
 /**
@@ -25,8 +27,15 @@ export function Expandable({
   children,
   testId,
   headerPadding,
+  resetKey = '',
 }: ExpandableProps) {
   const [open, setOpen] = useState(false);
+  // A new key collapses the row in the same render, without building it anew.
+  const [shownKey, setShownKey] = useState(resetKey);
+  if (shownKey !== resetKey) {
+    setShownKey(resetKey);
+    setOpen(false);
+  }
   const contentId = useId();
   return (
     <div className={styles.expandable} data-testid={testId}>

@@ -24,13 +24,21 @@ export function mealIcon(type: string): LucideIcon {
 const SHOWN_FOODS = 3;
 
 /** One meal of the day, collapsed to its first foods; open, the meal's full card. */
-export function MealSummary({ meal }: { readonly meal: PlannedMeal }) {
+export function MealSummary({
+  meal,
+  resetKey,
+}: {
+  readonly meal: PlannedMeal;
+  /** Changes with the day shown: the summary of another day's meal starts collapsed. */
+  readonly resetKey?: string;
+}) {
   const accent = useTheme().primary;
   const more = meal.foods.length - SHOWN_FOODS;
   return (
     <div className={styles.summary} data-testid="meal-summary">
       <Expandable
         headerPadding="6px 14px 6px 12px"
+        {...(resetKey === undefined ? {} : { resetKey })}
         leading={
           <MealTimeBadge icon={mealIcon(meal.type)} time={meal.suggestedTime} color={accent} />
         }

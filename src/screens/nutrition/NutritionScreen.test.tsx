@@ -21,9 +21,9 @@ function plan() {
   });
 }
 
-function show(copy: NutritionPlan | null = plan()) {
+function show(copy: NutritionPlan | null = plan(), { kept = false } = {}) {
   const fake = fakeNutritionClient();
-  const store = memoryPlanStore(copy);
+  const store = Object.assign(memoryPlanStore(copy), kept ? { keptPlan: () => copy } : {});
   const sheets = {
     openFoodProfile: vi.fn(() => Promise.resolve(undefined)),
     openGeneration: vi.fn(() => Promise.resolve(undefined)),
@@ -65,6 +65,13 @@ describe('the nutrition page', () => {
     expect(screen.getByTestId('daily-totals')).toHaveTextContent('Energía: 300.0 / 2000.0 kcal');
     expect(screen.getByTestId('daily-totals')).toHaveTextContent('Fibra planificada: 5.0 g');
     expect(screen.getByTestId('nutrition-warnings')).toHaveTextContent('Advertencias del plan');
+    // A meal opened on one day is collapsed on every other day, and on coming back.
+    await user.click(within(screen.getByTestId('meal-summary')).getAllByRole('button')[0]!);
+    expect(screen.getByTestId('meal-card')).toHaveTextContent('Cena ligera');
+    await user.selectOptions(selector, '0');
+    expect(screen.queryByTestId('meal-card')).toBeNull();
+    await user.selectOptions(selector, '1');
+    expect(screen.queryByTestId('meal-card')).toBeNull();
 
     await act(async () => {
       fake.plans[0]!.resolve(plan());
@@ -73,6 +80,15 @@ describe('the nutrition page', () => {
     });
     await vi.waitFor(() => expect(screen.getByTestId('refresh-nutrition')).toBeEnabled());
     expect(screen.getByTestId('edit-food-profile')).toHaveTextContent('Editar datos alimentarios');
+  });
+
+  it('draws a copy the app already holds in its first frame, then asks the back end', async () => {
+    const { fake, store } = show(plan(), { kept: true });
+    expect(screen.queryByTestId('nutrition-loading')).toBeNull();
+    expect(screen.getByText('Plan de marzo')).toBeInTheDocument();
+    expect(screen.getByTestId('refresh-nutrition')).toBeDisabled();
+    await vi.waitFor(() => expect(fake.plans).toHaveLength(1));
+    expect(store.readPlan).toHaveBeenCalledOnce();
   });
 
   it('tells a member without a plan or profile, and opens the sheets one at a time', async () => {

@@ -1,5 +1,5 @@
 import { NotebookPen, RefreshCw, UtensilsCrossed } from 'lucide-react';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { ResponsivePage } from '@/components/ResponsivePage';
 import { type ScrollController } from '@/components/scrollController';
 import { NutritionBanner } from './NutritionBanner';
@@ -24,6 +24,65 @@ export interface NutritionScreenProps {
 
 const BANNER_PATH = 'storage/panel_rutinas/comida-banner.webp';
 
+interface PageActions {
+  readonly generate: () => void;
+  readonly editFoodProfile: () => void;
+  readonly loadProfile: () => void;
+  readonly loadList: () => void;
+  readonly selectDay: (index: number) => void;
+}
+
+/** The banner and the two main actions; drawn again only when what they show changes. */
+const PageTop = memo(function PageTop(props: {
+  readonly bannerUrl: string;
+  readonly sheetOpen: boolean;
+  readonly hasProfile: boolean;
+  readonly actions: PageActions;
+}) {
+  return (
+    <>
+      <NutritionBanner imageUrl={props.bannerUrl} />
+      <div className={styles.actions}>
+        <ActionButton
+          label="Generar plan alimentario"
+          icon={UtensilsCrossed}
+          disabled={props.sheetOpen}
+          onClick={props.actions.generate}
+          testId="new-nutrition"
+        />
+        <ActionButton
+          label={props.hasProfile ? 'Editar datos alimentarios' : 'Agregar datos alimentarios'}
+          icon={NotebookPen}
+          outlined
+          disabled={props.sheetOpen}
+          onClick={props.actions.editFoodProfile}
+          testId="edit-food-profile"
+        />
+      </div>
+    </>
+  );
+});
+
+const RefreshRow = memo(function RefreshRow(props: {
+  readonly disabled: boolean;
+  readonly onRefresh: () => void;
+}) {
+  return (
+    <div className={styles.refreshRow}>
+      <button
+        type="button"
+        className={styles.refresh}
+        disabled={props.disabled}
+        onClick={props.onRefresh}
+        data-testid="refresh-nutrition"
+      >
+        <RefreshCw size={18} aria-hidden="true" />
+        Actualizar plan
+      </button>
+    </div>
+  );
+});
+
 /** The member's nutrition plan day by day, with plan generation and the food profile. */
 export function NutritionScreen({
   userId,
@@ -44,6 +103,16 @@ export function NutritionScreen({
   });
   const { state, controller } = page;
   const bannerUrl = useMemo(() => new URL(BANNER_PATH, gymApi.serverRoot).href, [gymApi]);
+  const actions = useMemo<PageActions>(
+    () => ({
+      generate: () => void controller.generate(),
+      editFoodProfile: () => void controller.editFoodProfile(),
+      loadProfile: () => void controller.loadProfile(),
+      loadList: () => void controller.loadList(),
+      selectDay: (index) => controller.selectDay(index),
+    }),
+    [controller],
+  );
 
   return (
     <div className={styles.screen}>
@@ -54,47 +123,25 @@ export function NutritionScreen({
         scrollKey="nutrition-scroll"
       >
         <div className={styles.blocks}>
-          <NutritionBanner imageUrl={bannerUrl} />
-          <div className={styles.actions}>
-            <ActionButton
-              label="Generar plan alimentario"
-              icon={UtensilsCrossed}
-              disabled={state.sheetOpen}
-              onClick={() => void controller.generate()}
-              testId="new-nutrition"
-            />
-            <ActionButton
-              label={
-                state.profile === null ? 'Agregar datos alimentarios' : 'Editar datos alimentarios'
-              }
-              icon={NotebookPen}
-              outlined
-              disabled={state.sheetOpen}
-              onClick={() => void controller.editFoodProfile()}
-              testId="edit-food-profile"
-            />
-          </div>
+          <PageTop
+            bannerUrl={bannerUrl}
+            sheetOpen={state.sheetOpen}
+            hasProfile={state.profile !== null}
+            actions={actions}
+          />
           {state.loadingProfile ? (
             <LinearProgress label="Cargando datos alimentarios" />
           ) : state.profileError !== null ? (
             <ErrorCard
               message={state.profileError}
-              onRetry={() => void controller.loadProfile()}
+              onRetry={actions.loadProfile}
               testId="nutrition-profile-error"
             />
           ) : null}
-          <div className={styles.refreshRow}>
-            <button
-              type="button"
-              className={styles.refresh}
-              disabled={state.loadingPlan || state.sheetOpen}
-              onClick={() => void controller.loadList()}
-              data-testid="refresh-nutrition"
-            >
-              <RefreshCw size={18} aria-hidden="true" />
-              Actualizar plan
-            </button>
-          </div>
+          <RefreshRow
+            disabled={state.loadingPlan || state.sheetOpen}
+            onRefresh={actions.loadList}
+          />
           {state.refreshing ? (
             <div className={styles.refreshing} data-testid="nutrition-refreshing">
               <LinearProgress label="Actualizando tu plan" />
@@ -104,7 +151,7 @@ export function NutritionScreen({
           {state.planError !== null ? (
             <ErrorCard
               message={state.planError}
-              onRetry={() => void controller.loadList()}
+              onRetry={actions.loadList}
               testId="nutrition-plan-error"
             />
           ) : null}
@@ -117,7 +164,7 @@ export function NutritionScreen({
             <PlanView
               plan={state.plan}
               selectedDay={state.selectedDay}
-              onSelectDay={(index) => controller.selectDay(index)}
+              onSelectDay={actions.selectDay}
             />
           ) : null}
         </div>

@@ -1,6 +1,7 @@
 import { CalendarDays } from 'lucide-react';
+import { memo } from 'react';
 import { GymCard } from '@/components/GymCard';
-import { type NutritionPlan } from '@/models/nutritionPlan';
+import { type NutritionDay, type NutritionPlan } from '@/models/nutritionPlan';
 import { OUTLINE } from '@/theme/appTheme';
 import { DailyTotals } from './DailyTotals';
 import { Expandable } from './Expandable';
@@ -15,11 +16,10 @@ interface PlanViewProps {
   readonly onSelectDay: (index: number) => void;
 }
 
-/** The shown plan: its overview, header, the chosen day's meals and totals, its warnings. */
-export function PlanView({ plan, selectedDay, onSelectDay }: PlanViewProps) {
-  const day = plan.days[selectedDay] ?? plan.days[0];
+/** What does not change with the day shown: the overview and the plan's own header. */
+const PlanSummary = memo(function PlanSummary({ plan }: { readonly plan: NutritionPlan }) {
   return (
-    <div className={styles.plan} data-testid="nutrition-plan">
+    <>
       <NutritionOverview plan={plan} />
       <div className={styles.header}>
         <h2 className={styles.name}>{plan.name}</h2>
@@ -27,53 +27,91 @@ export function PlanView({ plan, selectedDay, onSelectDay }: PlanViewProps) {
         <p className={styles.muted}>{`${plan.startDate} — ${plan.endDate}`}</p>
         {plan.active ? null : <p className={styles.muted}>Plan inactivo</p>}
       </div>
+    </>
+  );
+});
+
+/** The selector's entries, built once per plan. */
+const DayOptions = memo(function DayOptions({ days }: { readonly days: readonly NutritionDay[] }) {
+  return days.map((option, index) => (
+    <option key={option.dayNumber} value={index}>
+      {`Día ${option.dayNumber}`}
+    </option>
+  ));
+});
+
+/** The chosen day: its header with the selector, its meals and its totals. */
+const PlanDay = memo(function PlanDay({
+  plan,
+  day,
+  onSelectDay,
+}: {
+  readonly plan: NutritionPlan;
+  readonly day: NutritionDay;
+  readonly onSelectDay: (index: number) => void;
+}) {
+  return (
+    <>
+      <div className={styles.dayRow}>
+        <CalendarDays size={22} aria-hidden="true" className={styles.dayIcon} />
+        <div className={styles.dayTexts}>
+          <h3 className={styles.dayTitle}>
+            {day.date === todayText() ? 'Tu plan de hoy' : 'Tu plan del día'}
+          </h3>
+          <p className={styles.dayMeta}>
+            {`Día ${day.dayNumber} de ${plan.days.length} · ${day.date}`}
+          </p>
+        </div>
+        <select
+          className={styles.daySelect}
+          data-testid="nutrition-day-selector"
+          aria-label="Día del plan"
+          value={plan.days.indexOf(day)}
+          onChange={(event) => onSelectDay(Number(event.target.value))}
+        >
+          <DayOptions days={plan.days} />
+        </select>
+      </div>
+      {/* The same elements show each day's meals, their texts changed in place. */}
+      <div className={styles.meals}>
+        {day.meals.map((meal, index) => (
+          <MealSummary key={index} meal={meal} resetKey={`${plan.id}-${day.dayNumber}`} />
+        ))}
+      </div>
+      <DailyTotals day={day} targets={plan.targets} />
+    </>
+  );
+});
+
+const Warnings = memo(function Warnings({ warnings }: { readonly warnings: readonly string[] }) {
+  return (
+    <GymCard padding="2px 16px" borderColor={OUTLINE} radius={16} testId="nutrition-warnings">
+      <Expandable title={<span className={styles.warningsTitle}>Advertencias del plan</span>}>
+        {warnings.map((warning, index) => (
+          <p key={index} className={styles.warning}>
+            {warning}
+          </p>
+        ))}
+      </Expandable>
+    </GymCard>
+  );
+});
+
+/**
+ * The shown plan: its overview, header, the chosen day's meals and totals, its warnings. Only
+ * the chosen day is built; the others are built when chosen.
+ */
+export function PlanView({ plan, selectedDay, onSelectDay }: PlanViewProps) {
+  const day = plan.days[selectedDay] ?? plan.days[0];
+  return (
+    <div className={styles.plan} data-testid="nutrition-plan">
+      <PlanSummary plan={plan} />
       {day ? (
-        <>
-          <div className={styles.dayRow}>
-            <CalendarDays size={22} aria-hidden="true" className={styles.dayIcon} />
-            <div className={styles.dayTexts}>
-              <h3 className={styles.dayTitle}>
-                {day.date === todayText() ? 'Tu plan de hoy' : 'Tu plan del día'}
-              </h3>
-              <p className={styles.dayMeta}>
-                {`Día ${day.dayNumber} de ${plan.days.length} · ${day.date}`}
-              </p>
-            </div>
-            <select
-              className={styles.daySelect}
-              data-testid="nutrition-day-selector"
-              aria-label="Día del plan"
-              value={plan.days.indexOf(day)}
-              onChange={(event) => onSelectDay(Number(event.target.value))}
-            >
-              {plan.days.map((option, index) => (
-                <option key={option.dayNumber} value={index}>
-                  {`Día ${option.dayNumber}`}
-                </option>
-              ))}
-            </select>
-          </div>
-          <div className={styles.meals} key={`${plan.id}-${day.dayNumber}`}>
-            {day.meals.map((meal, index) => (
-              <MealSummary key={index} meal={meal} />
-            ))}
-          </div>
-          <DailyTotals day={day} targets={plan.targets} />
-        </>
+        <PlanDay plan={plan} day={day} onSelectDay={onSelectDay} />
       ) : (
         <p className={styles.muted}>Este plan no contiene días publicados.</p>
       )}
-      {plan.warnings.length > 0 ? (
-        <GymCard padding="2px 16px" borderColor={OUTLINE} radius={16} testId="nutrition-warnings">
-          <Expandable title={<span className={styles.warningsTitle}>Advertencias del plan</span>}>
-            {plan.warnings.map((warning, index) => (
-              <p key={index} className={styles.warning}>
-                {warning}
-              </p>
-            ))}
-          </Expandable>
-        </GymCard>
-      ) : null}
+      {plan.warnings.length > 0 ? <Warnings warnings={plan.warnings} /> : null}
     </div>
   );
 }

@@ -26,8 +26,9 @@ export type FoodProfileClient = Pick<
   'editableFoodProfile' | 'foodProfileCatalog' | 'saveFoodProfile'
 >;
 
-/** The plan copy on the device. */
-export type PlanStore = Pick<NutritionPlanReference, 'readPlan' | 'savePlan' | 'removePlan'>;
+/** The plan copy on the device; `keptPlan`, when there is one, answers without waiting. */
+export type PlanStore = Pick<NutritionPlanReference, 'readPlan' | 'savePlan' | 'removePlan'> &
+  Partial<Pick<NutritionPlanReference, 'keptPlan'>>;
 
 export interface FoodProfileSheetRequest {
   readonly client: FoodProfileClient;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { showAppMessage } from '@/components/appMessage';
 import { type FoodProfile, type NutritionPlan } from '@/models/nutritionPlan';
@@ -108,7 +108,7 @@ export class NutritionPageController {
   constructor(
     /** The latest inputs, read when each operation starts. */
     private readonly inputs: { readonly current: NutritionPageOptions },
-    private readonly onChange: (state: NutritionPageState) => void,
+    private onChange: (state: NutritionPageState) => void,
     /** Runs `work` and draws its changes before returning (React's `flushSync`). */
     private readonly drawNow: (work: () => void) => void = (work) => work(),
   ) {
@@ -125,7 +125,19 @@ export class NutritionPageController {
   readCopyEarly(): void {
     const { client, userId, isCurrentPage } = this.inputs.current;
     if (!isCurrentPage) return;
-    const copy = this.store().readPlan(client.apiBase, userId);
+    const store = this.store();
+    // A copy this process already holds is in the page's very first frame; the first load
+    // still reads it as usual, then asks the back end.
+    const kept = store.keptPlan?.(client.apiBase, userId) ?? null;
+    if (kept !== null) {
+      this.state = {
+        ...this.state,
+        plan: kept,
+        selectedDay: chooseDay(kept, null),
+        initialLoading: false,
+      };
+    }
+    const copy = store.readPlan(client.apiBase, userId);
     copy.catch(() => undefined); // reported where it is awaited
     this.earlyCopy = { epoch: this.epoch, client, userId, copy };
   }
@@ -138,6 +150,11 @@ export class NutritionPageController {
       return early.copy;
     }
     return this.store().readPlan(client.apiBase, userId);
+  }
+
+  /** From now on every change of the state goes to `onChange`. */
+  connect(onChange: (state: NutritionPageState) => void): void {
+    this.onChange = onChange;
   }
 
   /** The page is on screen: it loads when it is the shell's selected page. */
@@ -376,13 +393,19 @@ export class NutritionPageController {
 
 /** The page's state and actions, for `NutritionScreen`. */
 export function useNutritionPage(options: NutritionPageOptions) {
-  const [state, setState] = useState<NutritionPageState>(INITIAL);
   const latest = useRef(options);
   const [controller] = useState(() => {
-    const created = new NutritionPageController(latest, setState, (work) => flushSync(work));
+    // Connected to the page's state below, once that state exists (nothing changes before).
+    const created = new NutritionPageController(
+      latest,
+      () => undefined,
+      (work) => flushSync(work),
+    );
     created.readCopyEarly();
     return created;
   });
+  const [state, setState] = useState<NutritionPageState>(controller.state);
+  useLayoutEffect(() => controller.connect(setState), [controller]);
   useEffect(() => {
     latest.current = options;
   });

@@ -9,6 +9,13 @@ export type LatestEvaluation =
 
 const PENDING: LatestEvaluation = { state: 'pending' };
 
+/** Starts a load that may fail before anyone waits for it without counting as unhandled. */
+function startLoad(load: () => Promise<JsonObject>): Promise<JsonObject> {
+  const started = load();
+  started.catch(() => undefined);
+  return started;
+}
+
 /**
  * The latest evaluation, loaded on creation and again on `refresh` or when `reloadKey` changes
  * (a saved evaluation). Each load is one attempt; only the newest attempt's answer is shown and
@@ -18,6 +25,9 @@ export function useLatestEvaluation(loadLatest: () => Promise<JsonObject>, reloa
   const [latest, setLatest] = useState<LatestEvaluation>(PENDING);
   const [loading, setLoading] = useState(true);
   const [attempt, setAttempt] = useState(0);
+  // The first load starts as the page is created, so the request travels while the page's
+  // first frame is built instead of after it.
+  const [firstLoad] = useState(() => startLoad(loadLatest));
   const [shownKey, setShownKey] = useState(reloadKey);
   const loader = useRef(loadLatest);
   // Callers of `refresh` waiting for the next attempt to complete.
@@ -44,14 +54,15 @@ export function useLatestEvaluation(loadLatest: () => Promise<JsonObject>, reloa
       }
       for (const done of waiters) done();
     };
-    loader.current().then(
+    const load = attempt === 0 ? firstLoad : startLoad(loader.current);
+    load.then(
       (evaluation) => settle({ state: 'loaded', evaluation }),
       (error: unknown) => settle({ state: 'failed', error }),
     );
     return () => {
       current = false;
     };
-  }, [attempt]);
+  }, [attempt, firstLoad]);
 
   /** Starts a new load; completes when it completes, whatever its outcome. */
   const refresh = useCallback(
