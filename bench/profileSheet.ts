@@ -231,9 +231,13 @@ function printDetail(events: readonly TraceEvent[], start: number, end: number):
     if (e.ts < start || e.ts > end) continue;
     const { name } = e;
     if (name === 'UpdateLayoutTree' || name === 'Layout' || name === 'FunctionCall') {
-      const args = JSON.stringify(e.args ?? {}).slice(0, 300);
+      // What forced the pass (the top of its stack) and how much it touched.
+      const args = JSON.stringify(e.args ?? {});
+      const caller = /"functionName":"([^"]*)"/.exec(args)?.[1] ?? '';
+      const count = /"(elementCount|dirtyObjects)":(\d+)/.exec(args);
+      const detail = `${caller}${count ? ` ${count[1]} ${count[2]}` : ''}`;
       console.log(
-        `  +${((e.ts - start) / 1000).toFixed(1)} ${name} ${((e.dur ?? 0) / 1000).toFixed(2)} ms ${args}`,
+        `  +${((e.ts - start) / 1000).toFixed(1)} ${name} ${((e.dur ?? 0) / 1000).toFixed(2)} ms ${detail}`,
       );
     } else if (/Invalidation|ScheduleStyle/.test(name)) {
       console.log(

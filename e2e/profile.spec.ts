@@ -131,6 +131,14 @@ test.describe('profile page', () => {
     await waitForStill(page);
     await shot(page, 'profile-edit-form');
     await checkA11y(page);
+    // The sections drawn one render later fill the height held for them while the sheet
+    // slides in: the sheet does not grow as they arrive.
+    const rest = await form.getByTestId('personal-data-rest').evaluate((block) => {
+      const top = block.firstElementChild?.getBoundingClientRect().top ?? 0;
+      const bottom = block.lastElementChild?.getBoundingClientRect().bottom ?? 0;
+      return { held: parseFloat(getComputedStyle(block).minHeight), drawn: bottom - top };
+    });
+    expect(Math.abs(rest.drawn - rest.held)).toBeLessThan(1);
 
     // Invalid data stays on the device.
     await form.getByLabel('Apodo / Nickname').fill('  ');

@@ -82,10 +82,19 @@ const SheetOverlay = memo(function SheetOverlay({ entry }: { entry: OverlayEntry
           aria-describedby={undefined}
           data-testid="gym-sheet"
           // The sheet itself takes the focus, not its first control: a field focused while the
-          // sheet slides in opens the keyboard and makes it jump. Tab goes on from there.
+          // sheet slides in opens the keyboard and makes it jump. Tab goes on from there. It
+          // moves after the sheet's first frame: blurring the opener and focusing the sheet each
+          // restyle the page, work the tap need not wait for.
           onOpenAutoFocus={(event) => {
             event.preventDefault();
-            sheet.current?.focus({ preventScroll: true });
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const node = sheet.current;
+                if (node?.isConnected && !node.contains(document.activeElement)) {
+                  node.focus({ preventScroll: true });
+                }
+              }),
+            );
           }}
           onEscapeKeyDown={closeOnEscape(entry)}
           onCloseAutoFocus={(event) => {

@@ -256,6 +256,21 @@ describe('keyboard and screen readers', () => {
     await waitFor(() => expect(opener).toHaveFocus());
   });
 
+  it('leaves the focus where the member put it while the sheet was opening', async () => {
+    act(() => {
+      void showModalSheet({ title: 'Datos' }, () => <input aria-label="Nombres" />);
+    });
+    const field = screen.getByRole('textbox', { name: 'Nombres' });
+    field.focus(); // before the sheet's own focus, which waits for its first frame
+    const sheet = screen.getByRole('dialog', { name: 'Datos' });
+    await act(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(sheet).not.toHaveFocus();
+    expect(field).toHaveFocus();
+  });
+
   it('is named by its visible heading, which is read once', async () => {
     void showGymSheet({ title: 'Tu Gimnasio', content: 'x', actionLabel: 'Cerrar' });
     const sheet = await screen.findByRole('dialog', { name: 'Tu Gimnasio' });

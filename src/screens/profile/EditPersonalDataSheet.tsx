@@ -1,16 +1,13 @@
+import { Save } from 'lucide-react';
 import {
-  AtSign,
-  Cake,
-  CalendarDays,
-  CreditCard,
-  IdCard,
-  Mail,
-  MapPin,
-  Phone,
-  Save,
-  UserRound,
-} from 'lucide-react';
-import { type CSSProperties, type FormEvent, useEffect, useId, useRef, useState } from 'react';
+  type CSSProperties,
+  type FormEvent,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import { showAppMessage } from '@/components/appMessage';
 import { showGymAlert } from '@/components/gymAlert';
 import { useHoldOverlayBack } from '@/components/overlayStore';
@@ -18,6 +15,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { useMounted } from '@/hooks/useMounted';
 import { type GymUser } from '@/models/gymUser';
 import { type Color, rgba } from '@/theme/color';
+import { formIconClass } from './formIcon';
 import { FormField } from './FormField';
 import {
   DOCUMENT_TYPES,
@@ -68,10 +66,15 @@ export function EditPersonalDataSheet({
   const picking = useRef(false);
   const mounted = useMounted();
   const typeId = useId();
+  // The sheet opens with what its first frames show (the personal section); the document and
+  // contact sections follow in the render right after, in a block that keeps their height so
+  // the sheet does not grow while it slides in.
+  const complete = useDeferredValue(true, false);
   useHoldOverlayBack(saving); // the back button does not drop a save under way
+  // Fetched once the whole form is drawn, not within the tap that opens it.
   useEffect(() => {
-    void loadBirthDatePicker().catch(() => undefined); // retried when the tile is tapped
-  }, []);
+    if (complete) void loadBirthDatePicker().catch(() => undefined); // retried on a tap
+  }, [complete]);
 
   const set = (field: keyof PersonalDataValues) => (value: string) =>
     setValues((current) => ({ ...current, [field]: value }));
@@ -122,6 +125,16 @@ export function EditPersonalDataSheet({
     });
   };
 
+  const rest: RestOfFormProps = {
+    values,
+    errors,
+    saving,
+    typeId,
+    accentColor,
+    set,
+    setDocumentType: (documentType) => setValues((current) => ({ ...current, documentType })),
+  };
+
   const style = {
     '--form-accent': rgba(accentColor),
     '--form-accent-soft': rgba(accentColor, 0.15),
@@ -143,7 +156,7 @@ export function EditPersonalDataSheet({
       <div className={styles.pair}>
         <FormField
           label="Nombres"
-          icon={UserRound}
+          icon="userRound"
           value={values.firstName}
           onChange={set('firstName')}
           error={errors.firstName}
@@ -152,7 +165,7 @@ export function EditPersonalDataSheet({
         />
         <FormField
           label="Apellidos"
-          icon={IdCard}
+          icon="idCard"
           value={values.lastName}
           onChange={set('lastName')}
           error={errors.lastName}
@@ -163,7 +176,7 @@ export function EditPersonalDataSheet({
       <div className={styles.gap12} />
       <FormField
         label="Apodo / Nickname"
-        icon={AtSign}
+        icon="atSign"
         prefix="@"
         value={values.nickname}
         onChange={set('nickname')}
@@ -179,7 +192,7 @@ export function EditPersonalDataSheet({
         disabled={saving}
         data-testid="birth-date-tile"
       >
-        <Cake className={styles.dateIcon} size={20} aria-hidden="true" />
+        <span className={formIconClass('cake', styles.dateIcon)} aria-hidden="true" />
         <span className={styles.dateText}>
           <span className={styles.dateLabel}>Fecha de cumpleaños</span>
           {values.birthDate === '' ? (
@@ -191,9 +204,38 @@ export function EditPersonalDataSheet({
           )}
         </span>
         <span className={styles.dateBadge} aria-hidden="true">
-          <CalendarDays size={16} />
+          <span className={formIconClass('calendarDays', styles.badgeIcon)} />
         </span>
       </button>
+      <div className={styles.rest} data-testid="personal-data-rest">
+        {complete ? <RestOfForm {...rest} /> : null}
+      </div>
+    </form>
+  );
+}
+
+interface RestOfFormProps {
+  readonly values: PersonalDataValues;
+  readonly errors: PersonalDataErrors;
+  readonly saving: boolean;
+  readonly typeId: string;
+  readonly accentColor: Color;
+  readonly set: (field: keyof PersonalDataValues) => (value: string) => void;
+  readonly setDocumentType: (type: DocumentType) => void;
+}
+
+/** The document and contact sections and the save button. */
+function RestOfForm({
+  values,
+  errors,
+  saving,
+  typeId,
+  accentColor,
+  set,
+  setDocumentType,
+}: RestOfFormProps) {
+  return (
+    <>
       <div className={styles.gap20} />
 
       <SectionTitle>DOCUMENTO DE IDENTIDAD</SectionTitle>
@@ -207,12 +249,7 @@ export function EditPersonalDataSheet({
             className={styles.select}
             value={values.documentType}
             disabled={saving}
-            onChange={(event) =>
-              setValues((current) => ({
-                ...current,
-                documentType: event.target.value as DocumentType,
-              }))
-            }
+            onChange={(event) => setDocumentType(event.target.value as DocumentType)}
           >
             {DOCUMENT_TYPES.map(([code, label]) => (
               <option key={code} value={code}>
@@ -224,7 +261,7 @@ export function EditPersonalDataSheet({
         <div className={styles.numberField}>
           <FormField
             label="Número de doc."
-            icon={CreditCard}
+            icon="creditCard"
             value={values.documentNumber}
             onChange={set('documentNumber')}
             error={errors.documentNumber}
@@ -237,7 +274,7 @@ export function EditPersonalDataSheet({
       <SectionTitle>CONTACTO Y UBICACIÓN</SectionTitle>
       <FormField
         label="Correo electrónico"
-        icon={Mail}
+        icon="mail"
         type="email"
         inputMode="email"
         value={values.email}
@@ -249,7 +286,7 @@ export function EditPersonalDataSheet({
       <div className={styles.gap12} />
       <FormField
         label="Teléfono / WhatsApp"
-        icon={Phone}
+        icon="phone"
         type="tel"
         inputMode="tel"
         value={values.phone}
@@ -261,7 +298,7 @@ export function EditPersonalDataSheet({
       <div className={styles.gap12} />
       <FormField
         label="Dirección de residencia"
-        icon={MapPin}
+        icon="mapPin"
         value={values.address}
         onChange={set('address')}
         disabled={saving}
@@ -277,6 +314,6 @@ export function EditPersonalDataSheet({
         onPressed={saving ? undefined : () => undefined}
         testId="save-personal-data"
       />
-    </form>
+    </>
   );
 }

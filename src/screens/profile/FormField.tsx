@@ -1,10 +1,10 @@
-import { type LucideIcon } from 'lucide-react';
 import { type HTMLAttributes, useId, useRef } from 'react';
+import { type FormIcon, formIconClass } from './formIcon';
 import styles from './FormField.module.css';
 
 interface FormFieldProps {
   readonly label: string;
-  readonly icon: LucideIcon;
+  readonly icon: FormIcon;
   readonly value: string;
   readonly onChange: (value: string) => void;
   readonly error?: string | undefined;
@@ -17,9 +17,12 @@ interface FormFieldProps {
   readonly testId?: string;
 }
 
-/** A filled text field of the personal data form, its message under it. */
+/**
+ * A filled text field of the personal data form, its message under it. The box is one grid
+ * (icon, label, prefix and input side by side) so that a field is a handful of elements.
+ */
 export function FormField(props: FormFieldProps) {
-  const { label, icon: Icon, value, onChange, error, prefix, disabled } = props;
+  const { label, icon, value, onChange, error, prefix, disabled } = props;
   const id = useId();
   const errorId = `${id}-error`;
   const input = useRef<HTMLInputElement>(null);
@@ -30,33 +33,29 @@ export function FormField(props: FormFieldProps) {
         className={`${styles.field} ${error ? styles.invalid : ''}`}
         onClick={() => input.current?.focus()}
       >
-        <Icon className={styles.icon} size={19} aria-hidden="true" />
-        <span className={styles.stack}>
-          <label className={styles.label} htmlFor={id}>
-            {label}
-          </label>
-          <span className={styles.line}>
-            {prefix ? (
-              <span className={styles.prefix} aria-hidden="true">
-                {prefix}
-              </span>
-            ) : null}
-            <input
-              ref={input}
-              id={id}
-              className={styles.input}
-              type={props.type ?? 'text'}
-              inputMode={props.inputMode}
-              autoComplete={props.autoComplete ?? 'off'}
-              value={value}
-              disabled={disabled}
-              aria-invalid={error ? true : undefined}
-              aria-describedby={error ? errorId : undefined}
-              data-testid={props.testId}
-              onChange={(event) => onChange(event.target.value)}
-            />
+        <span className={formIconClass(icon, styles.icon)} aria-hidden="true" />
+        <label className={styles.label} htmlFor={id}>
+          {label}
+        </label>
+        {prefix ? (
+          <span className={styles.prefix} aria-hidden="true">
+            {prefix}
           </span>
-        </span>
+        ) : null}
+        <input
+          ref={input}
+          id={id}
+          className={styles.input}
+          type={props.type ?? 'text'}
+          inputMode={props.inputMode}
+          autoComplete={props.autoComplete ?? 'off'}
+          value={value}
+          disabled={disabled}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          data-testid={props.testId}
+          onChange={(event) => onChange(event.target.value)}
+        />
       </div>
       {error ? (
         <p id={errorId} className={styles.error}>

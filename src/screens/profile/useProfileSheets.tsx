@@ -56,10 +56,10 @@ export function useProfileSheets(data: GymSessionData, actions: ProfileActions) 
         <PersonalDataSummary
           user={data.user}
           onEdit={() => {
-            // The form is drawn first; the sheet beneath leaves in the next frame, so the tap
-            // does not wait for both at once.
+            // The form is drawn first; the sheet beneath leaves in the frame after the form's
+            // first one, so the tap does not wait for both at once.
             openEditPersonalData();
-            requestAnimationFrame(() => close());
+            requestAnimationFrame(() => requestAnimationFrame(() => close()));
           }}
         />
       ),
