@@ -1,8 +1,9 @@
 /**
  * The sign-in's progress overlay under a 4x CPU slowdown: the share of animation frame intervals
  * above 17.7 ms (at 60 Hz they land between 16.6 and 16.8 ms; a missed frame spans about 33 ms),
- * in five runs in a row, each printed.
+ * in five runs in a row, each printed with the machine's load when it ended.
  */
+import { loadavg } from 'node:os';
 import { type BenchContext, type Figure } from '../context';
 import { CPU_SLOWDOWN, fillIn } from '../signInPage';
 
@@ -48,7 +49,7 @@ export async function run(context: BenchContext): Promise<readonly Figure[]> {
     const share = intervals.length === 0 ? 1 : missed / intervals.length;
     worst = Math.max(worst, share);
     list.push({
-      name: `run ${run + 1}: frames missed at ${CPU_SLOWDOWN}x CPU (${missed} of ${intervals.length} in ${SAMPLE_MS / 1000} s, longest ${Math.round(Math.max(0, ...intervals))} ms)`,
+      name: `run ${run + 1}: frames missed at ${CPU_SLOWDOWN}x CPU (${missed} of ${intervals.length} in ${SAMPLE_MS / 1000} s, longest ${Math.round(Math.max(0, ...intervals))} ms, load ${loadavg()[0]?.toFixed(2)})`,
       value: Math.round(share * 1000) / 10,
       unit: '%',
       goal: `< ${MISSED_GOAL * 100} %`,

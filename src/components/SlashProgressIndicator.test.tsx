@@ -1,9 +1,14 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { createStore } from '@/hooks/store';
 import { SLASH_CYCLE_MS, SlashProgressIndicator } from './SlashProgressIndicator';
 
-const fillWidth = () =>
-  parseFloat(document.querySelector<HTMLElement>('[data-part="fill"]')?.style.width ?? '');
-const slashes = () => document.querySelector('[data-part="slashes"]');
+const STRIPES = 265;
+/** The filled width: the stripes' full width less what the fill is shifted out of its clip. */
+const fillWidth = () => {
+  const transform = document.querySelector<HTMLElement>('[data-part="fill"]')?.style.transform;
+  const shift = /^translateX\((-?[\d.]+)px\)$/.exec(transform ?? '')?.[1];
+  return shift === undefined ? Number.NaN : STRIPES + parseFloat(shift);
+};
 
 describe('SlashProgressIndicator', () => {
   it.each([
@@ -18,6 +23,15 @@ describe('SlashProgressIndicator', () => {
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', String(percent));
   });
 
+  it('follows a store of the progress', () => {
+    const progress = createStore(0.3);
+    render(<SlashProgressIndicator progress={progress} />);
+    expect(fillWidth()).toBeCloseTo(79.5);
+    act(() => progress.set(0.5));
+    expect(fillWidth()).toBe(132.5);
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
+  });
+
   it('draws eleven slashes leaning the same way', () => {
     render(<SlashProgressIndicator progress={1} />);
     const points = [...document.querySelectorAll('polygon')].map((p) => p.getAttribute('points'));
@@ -26,13 +40,33 @@ describe('SlashProgressIndicator', () => {
     expect(points[10]).toBe('384,4 406,4 392,19 370,19');
   });
 
-  it('moves the slashes in a compositor animation of one cycle, asking the page for no frames', () => {
-    const frame = vi.spyOn(window, 'requestAnimationFrame');
-    const view = render(<SlashProgressIndicator progress={0.6} />);
-    expect(slashes()).toHaveStyle({ animationDuration: `${SLASH_CYCLE_MS}ms` });
-    view.rerender(<SlashProgressIndicator progress={0.7} />);
-    expect(fillWidth()).toBeCloseTo(185.5);
-    expect(frame).not.toHaveBeenCalled();
-    frame.mockRestore();
+  describe('the slashes move in one animation of the compositor', () => {
+    const cancel = vi.fn();
+    const animate = vi.fn(() => ({ cancel }) as unknown as Animation);
+    beforeEach(() => {
+      Element.prototype.animate = animate;
+    });
+    afterEach(() => {
+      delete (Element.prototype as Partial<Element>).animate;
+      vi.clearAllMocks();
+    });
+
+    it('one cycle of 48 to the left, repeated forever, kept across progress changes', () => {
+      const frame = vi.spyOn(window, 'requestAnimationFrame');
+      const view = render(<SlashProgressIndicator progress={0.6} />);
+      expect(animate).toHaveBeenCalledExactlyOnceWith(
+        [{ transform: 'translateX(0)' }, { transform: 'translateX(-48px)' }],
+        { duration: SLASH_CYCLE_MS, iterations: Infinity, easing: 'linear' },
+      );
+      expect(animate.mock.contexts[0]).toBe(document.querySelector('[data-part="slashes"]'));
+      view.rerender(<SlashProgressIndicator progress={0.7} />);
+      expect(fillWidth()).toBeCloseTo(185.5);
+      // A restart on each change would throw the slashes back to their first position.
+      expect(animate).toHaveBeenCalledOnce();
+      expect(frame).not.toHaveBeenCalled();
+      view.unmount();
+      expect(cancel).toHaveBeenCalledOnce();
+      frame.mockRestore();
+    });
   });
 });

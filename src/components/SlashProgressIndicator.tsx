@@ -1,4 +1,5 @@
-import { type CSSProperties } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { type Store } from '@/hooks/store';
 import styles from './SlashProgressIndicator.module.css';
 
 export const SLASH_WIDTH = 275;
@@ -20,6 +21,17 @@ export function stripeWidth(progress: number): number {
   return STRIPE_WIDTH * p;
 }
 
+/** The fill's shift out of its clip, the slashes' shift back, and the percentage shown. */
+function fillShifts(progress: number) {
+  const width = stripeWidth(progress);
+  const hidden = STRIPE_WIDTH - width;
+  return {
+    fill: `translateX(${-hidden}px)`,
+    counter: `translateX(${hidden}px)`,
+    percent: Math.round((width / STRIPE_WIDTH) * 100),
+  };
+}
+
 /** The eleven slashes at phase 0; the phase moves them left by up to 48. */
 function slashPoints(): string[] {
   const points: string[] = [];
@@ -31,19 +43,21 @@ function slashPoints(): string[] {
 }
 const SLASHES = slashPoints();
 
-const fillBox: CSSProperties = {
+const clipBox: CSSProperties = {
   left: STRIPE_LEFT,
   top: STRIPE_TOP,
+  width: STRIPE_WIDTH,
   height: STRIPE_HEIGHT,
 };
-// The slashes' drawing placed in bar coordinates inside the fill, which clips it.
+// The slashes' drawing placed in bar coordinates inside the clip.
 const slashesBox: CSSProperties = {
   left: SLASHES_LEFT - STRIPE_LEFT,
   top: -STRIPE_TOP,
   width: SLASHES_WIDTH,
   height: SLASH_HEIGHT,
-  animationDuration: `${SLASH_CYCLE_MS}ms`,
 };
+/** Keyframes of one cycle: the slashes move one step to the left. */
+const SLIDE: Keyframe[] = [{ transform: 'translateX(0)' }, { transform: `translateX(${-STEP}px)` }];
 
 // Drawn once: a progress change re-renders only the fill's width, never these.
 const TRACK = (
@@ -63,21 +77,9 @@ const TRACK = (
     />
   </svg>
 );
-const SLASHES_DRAWING = (
-  <svg
-    className={styles.slashes}
-    data-part="slashes"
-    style={slashesBox}
-    width={SLASHES_WIDTH}
-    height={SLASH_HEIGHT}
-    viewBox={`${SLASHES_LEFT} 0 ${SLASHES_WIDTH} ${SLASH_HEIGHT}`}
-    aria-hidden="true"
-  >
-    {SLASHES.map((points) => (
-      <polygon key={points} points={points} fill="#FFB4AA" />
-    ))}
-  </svg>
-);
+const SLASH_POLYGONS = SLASHES.map((points) => (
+  <polygon key={points} points={points} fill="#FFB4AA" />
+));
 const OUTLINE = (
   <svg
     className={styles.frame}
@@ -99,37 +101,92 @@ const OUTLINE = (
 );
 
 interface SlashProgressIndicatorProps {
-  /** 0 to 1; values outside are clamped. */
-  readonly progress: number;
+  /**
+   * 0 to 1; values outside are clamped. A store of it is followed without re-rendering: each
+   * change moves the fill's two layers directly.
+   */
+  readonly progress: number | Store<number>;
   readonly label?: string;
 }
 
 /**
  * The striped progress bar: slashes moving 48 to the left every 1.1 s inside the filled part.
- * The movement is a CSS animation of a transform, which the compositor runs by itself: a busy or
- * slow main thread neither stalls it nor spends anything on it per frame. A progress change only
- * resizes the fill that clips the slashes.
+ *
+ * Everything that moves is a transform, which the compositor applies by itself. The movement is
+ * one animation started when the bar is first shown (an animation of the page's own, so no
+ * iteration events reach the page each cycle). The filled part is a clip of the full stripe
+ * width shifted left by what is not yet filled, with the slashes shifted back by as much so
+ * they stay in place: a progress change moves two layers and lays out or repaints nothing.
  */
 export function SlashProgressIndicator({
   progress,
   label = 'Progreso',
 }: SlashProgressIndicatorProps) {
-  const width = stripeWidth(progress);
+  const store = typeof progress === 'number' ? null : progress;
+  const shown = fillShifts(typeof progress === 'number' ? progress : progress.get());
+  const root = useRef<HTMLDivElement>(null);
+  const fill = useRef<HTMLDivElement>(null);
+  const counter = useRef<HTMLDivElement>(null);
+  const slashes = useRef<SVGSVGElement>(null);
+  useLayoutEffect(() => {
+    if (!store) return;
+    const show = () => {
+      const next = fillShifts(store.get());
+      root.current?.setAttribute('aria-valuenow', String(next.percent));
+      if (fill.current) fill.current.style.transform = next.fill;
+      if (counter.current) counter.current.style.transform = next.counter;
+    };
+    // A change between this render and the subscription is not missed.
+    show();
+    return store.subscribe(show);
+  }, [store]);
+  useLayoutEffect(() => {
+    const element = slashes.current;
+    // Environments without the Web Animations API (the unit tests' DOM) show the slashes still.
+    if (!element || typeof element.animate !== 'function') return;
+    const animation = element.animate(SLIDE, {
+      duration: SLASH_CYCLE_MS,
+      iterations: Infinity,
+      easing: 'linear',
+    });
+    return () => animation.cancel();
+  }, []);
   // The outline is stroked on the area's edge, so half of its width lies outside the 275×23
   // box (the root lets it overflow).
   return (
     <div
+      ref={root}
       className={styles.root}
       style={{ width: SLASH_WIDTH, height: SLASH_HEIGHT }}
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={Math.round((width / STRIPE_WIDTH) * 100)}
+      aria-valuenow={shown.percent}
     >
       {TRACK}
-      <div className={styles.fill} data-part="fill" style={{ ...fillBox, width }}>
-        {SLASHES_DRAWING}
+      <div className={styles.clip} style={clipBox}>
+        <div
+          ref={fill}
+          className={styles.shifted}
+          data-part="fill"
+          style={{ transform: shown.fill }}
+        >
+          <div ref={counter} className={styles.shifted} style={{ transform: shown.counter }}>
+            <svg
+              ref={slashes}
+              className={styles.slashes}
+              data-part="slashes"
+              style={slashesBox}
+              width={SLASHES_WIDTH}
+              height={SLASH_HEIGHT}
+              viewBox={`${SLASHES_LEFT} 0 ${SLASHES_WIDTH} ${SLASH_HEIGHT}`}
+              aria-hidden="true"
+            >
+              {SLASH_POLYGONS}
+            </svg>
+          </div>
+        </div>
       </div>
       {OUTLINE}
     </div>

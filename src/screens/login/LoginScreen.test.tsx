@@ -8,6 +8,7 @@ import { GymApi } from '@/services/gymApi';
 import { GymApiException } from '@/services/gymApiCore';
 import { testSession } from '@/test/fixtures/member';
 import { LoginScreen } from './LoginScreen';
+import { PROGRESS_TICK_MS } from './useSignIn';
 
 // The sign-in code is a chunk of its own: load it before the first test, so no test waits on
 // how fast this machine transforms it.
@@ -92,6 +93,28 @@ describe('LoginScreen', () => {
     expect(view.submit).toBeEnabled();
     await view.user.type(view.password, 'x');
     expect(screen.queryByTestId('login-error')).not.toBeInTheDocument();
+  });
+});
+
+describe('the progress overlay', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the figure and the bar climbing with each tick, up to 97 %', async () => {
+    vi.useFakeTimers();
+    const view = renderLogin();
+    view.login.mockReturnValue(new Promise(() => undefined));
+    fireEvent.change(view.identifier, { target: { value: 'ana@gym.pe' } });
+    fireEvent.change(view.password, { target: { value: 'secreto' } });
+    fireEvent.click(view.submit);
+    const overlay = screen.getByTestId('login-progress');
+    const bar = screen.getByRole('progressbar');
+    expect(overlay).toHaveTextContent('0%');
+    await act(() => vi.advanceTimersByTimeAsync(PROGRESS_TICK_MS * 10));
+    expect(overlay).toHaveTextContent('12%');
+    expect(bar).toHaveAttribute('aria-valuenow', '12');
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(overlay).toHaveTextContent('97%');
+    expect(bar).toHaveAttribute('aria-valuenow', '97');
   });
 });
 

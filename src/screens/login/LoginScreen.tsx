@@ -73,7 +73,7 @@ export function LoginScreen({ onOpenApp, onPrepareApp, preloadApp, createApi }: 
     (data: GymSessionData) => void service().then((s) => onPrepareApp?.(data, s.gymApi)),
     [onPrepareApp, service],
   );
-  const { state, login, clearError } = useSignIn({
+  const { state, fakeProgress, login, clearError } = useSignIn({
     signIn,
     onOpen,
     onReady,
@@ -103,7 +103,6 @@ export function LoginScreen({ onOpenApp, onPrepareApp, preloadApp, createApi }: 
   );
 
   const { loading, showError, errorText } = state;
-  // The overlay's progress changes every 120 ms; the form underneath is not drawn again for it.
   const content = useMemo(
     () => (
       <main
@@ -191,7 +190,7 @@ export function LoginScreen({ onOpenApp, onPrepareApp, preloadApp, createApi }: 
         <div className={styles.shade} />
         {content}
       </div>
-      {loading && <ProgressOverlay progress={state.fakeProgress} />}
+      {loading && <ProgressOverlay progress={fakeProgress} />}
     </div>
   );
 }

@@ -71,18 +71,20 @@ describe('the progress overlay', () => {
     const answer = deferred<Outcome<GymSessionData>>();
     const { result, onOpen, onReady } = setup(() => answer.promise);
     act(() => result.current.login('ana@gym.pe', 'secreto'));
-    expect(result.current.state).toMatchObject({ loading: true, fakeProgress: 0 });
+    expect(result.current.state.loading).toBe(true);
+    expect(result.current.fakeProgress.get()).toBe(0);
 
     await act(() => vi.advanceTimersByTimeAsync(PROGRESS_TICK_MS * 10));
-    expect(result.current.state.fakeProgress).toBeCloseTo(0.12, 5);
+    expect(result.current.fakeProgress.get()).toBeCloseTo(0.12, 5);
     await act(() => vi.advanceTimersByTimeAsync(30_000));
-    expect(result.current.state.fakeProgress).toBe(0.97);
+    expect(result.current.fakeProgress.get()).toBe(0.97);
 
     await act(async () => {
       answer.resolve({ ok: true, value: session });
       await Promise.resolve();
     });
-    expect(result.current.state).toMatchObject({ loading: true, fakeProgress: 1 });
+    expect(result.current.state.loading).toBe(true);
+    expect(result.current.fakeProgress.get()).toBe(1);
     // The hold starts: the shell may be drawn ahead, but it opens only when the hold ends.
     expect(onReady).toHaveBeenCalledExactlyOnceWith(session);
     await act(() => vi.advanceTimersByTimeAsync(OPEN_HOLD_MS - 1));
@@ -91,7 +93,7 @@ describe('the progress overlay', () => {
     expect(onOpen).toHaveBeenCalledExactlyOnceWith(session);
     // The bar is full and stays so; the timer is gone.
     await act(() => vi.advanceTimersByTimeAsync(1_000));
-    expect(result.current.state.fakeProgress).toBe(1);
+    expect(result.current.fakeProgress.get()).toBe(1);
   });
 
   it.each([
@@ -109,14 +111,10 @@ describe('the progress overlay', () => {
     const { result, onOpen, onReady } = setup(outcome);
     act(() => result.current.login('ana@gym.pe', 'secreto'));
     await act(() => vi.advanceTimersByTimeAsync(PROGRESS_TICK_MS * 3));
-    expect(result.current.state).toEqual({
-      loading: false,
-      fakeProgress: 0,
-      showError: true,
-      errorText: message,
-    });
+    expect(result.current.state).toEqual({ loading: false, showError: true, errorText: message });
+    expect(result.current.fakeProgress.get()).toBe(0);
     await act(() => vi.advanceTimersByTimeAsync(PROGRESS_TICK_MS * 3));
-    expect(result.current.state.fakeProgress).toBe(0);
+    expect(result.current.fakeProgress.get()).toBe(0);
     expect(onReady).not.toHaveBeenCalled();
     expect(onOpen).not.toHaveBeenCalled();
   });

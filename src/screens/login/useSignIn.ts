@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GymSessionData } from '@/models/gymSessionData';
 import type { Outcome } from './signInService';
 import { useMounted } from '@/hooks/useMounted';
+import { createStore, type Store } from '@/hooks/store';
 
 export const FILL_IN_MESSAGE = 'Completa el email o DNI y la contraseña.';
 /** Same text as the service's: a sign-in whose code could not even be loaded. */
@@ -18,7 +19,6 @@ export type SignIn = (identifier: string, password: string) => Promise<Outcome<G
 
 export interface SignInState {
   readonly loading: boolean;
-  readonly fakeProgress: number;
   readonly showError: boolean;
   readonly errorText: string | null;
 }
@@ -31,14 +31,19 @@ interface SignInOptions {
   onInvalid?: () => void;
 }
 
-const idle: SignInState = { loading: false, fakeProgress: 0, showError: false, errorText: null };
+const idle: SignInState = { loading: false, showError: false, errorText: null };
 
 const nextTick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The sign-in of the login screen: validation, the fake progress, the outcome. */
+/**
+ * The sign-in of the login screen: validation, the fake progress, the outcome. The progress
+ * (`fakeProgress`, 0…1) is a store of its own: its ticks re-render only what shows it, never
+ * the form underneath.
+ */
 export function useSignIn({ signIn, onOpen, onReady, onInvalid }: SignInOptions) {
   const [state, setState] = useState<SignInState>(idle);
+  const [fakeProgress] = useState<Store<number>>(() => createStore(0));
   const mounted = useMounted();
   const loadingRef = useRef(false);
   const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -54,28 +59,27 @@ export function useSignIn({ signIn, onOpen, onReady, onInvalid }: SignInOptions)
     stopTimer();
     timerRef.current = setInterval(() => {
       if (!mounted.current || !loadingRef.current) return;
-      setState((s) => ({
-        ...s,
-        fakeProgress: Math.min(PROGRESS_CAP, s.fakeProgress + PROGRESS_STEP),
-      }));
+      fakeProgress.update((p) => Math.min(PROGRESS_CAP, p + PROGRESS_STEP));
     }, PROGRESS_TICK_MS);
-  }, [mounted, stopTimer]);
+  }, [fakeProgress, mounted, stopTimer]);
 
   const fail = useCallback(
     (message: string) => {
       if (!mounted.current) return;
       stopTimer();
       loadingRef.current = false;
-      setState({ loading: false, fakeProgress: 0, showError: true, errorText: message });
+      fakeProgress.set(0);
+      setState({ loading: false, showError: true, errorText: message });
     },
-    [mounted, stopTimer],
+    [fakeProgress, mounted, stopTimer],
   );
 
   const loadUserDataAndOpen = useCallback(
     async (identifier: string, password: string) => {
       if (loadingRef.current) return;
       loadingRef.current = true;
-      setState({ loading: true, fakeProgress: 0, showError: false, errorText: null });
+      fakeProgress.set(0);
+      setState({ loading: true, showError: false, errorText: null });
       startFakeProgress();
       // The request leaves at once; the overlay is drawn while it travels.
       const pending = signIn(identifier, password).catch((): Outcome<GymSessionData> => ({
@@ -91,13 +95,13 @@ export function useSignIn({ signIn, onOpen, onReady, onInvalid }: SignInOptions)
       const data = outcome.value;
       if (!mounted.current) return;
       stopTimer();
-      setState((s) => ({ ...s, fakeProgress: 1 }));
+      fakeProgress.set(1);
       onReady?.(data);
       await wait(OPEN_HOLD_MS);
       if (!mounted.current) return;
       onOpen(data);
     },
-    [fail, mounted, onOpen, onReady, signIn, startFakeProgress, stopTimer],
+    [fail, fakeProgress, mounted, onOpen, onReady, signIn, startFakeProgress, stopTimer],
   );
 
   const login = useCallback(
@@ -117,5 +121,5 @@ export function useSignIn({ signIn, onOpen, onReady, onInvalid }: SignInOptions)
     setState((s) => (s.showError ? { ...s, showError: false, errorText: null } : s));
   }, []);
 
-  return { state, login, clearError };
+  return { state, fakeProgress, login, clearError };
 }
