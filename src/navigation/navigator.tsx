@@ -188,6 +188,20 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
   }, [source, liveCount, overlayOpen]);
 
   const topId = navigable(entries).at(-1)?.id ?? -1;
+  // Screens a replaced history leaves behind become inert two frames after the new top is
+  // shown: the new screen covers them and takes the focus at once, and their restyle then
+  // stays out of its first visible frame.
+  const [settledTop, setSettledTop] = useState(topId);
+  useEffect(() => {
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setSettledTop(topId));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [topId]);
   const shownTop = useRef(topId);
   useEffect(() => {
     if (shownTop.current === topId) return;
@@ -208,6 +222,7 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
           {entries.map((entry, index) => {
             const above = entries.slice(index + 1).filter((e) => e.status !== 'prepared');
             const top = entry.id === topId;
+            const inert = !top && (entry.replaced !== true || settledTop === topId);
             // A prepared screen is laid out and painted while transparent (not hidden with
             // `display: none`, which would leave its whole layout and paint to the moment it is
             // shown); showing it keeps the same instance and only starts its fade.
@@ -220,7 +235,7 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
                   data-screen-id={entry.id}
                   tabIndex={-1}
                   aria-hidden={top ? undefined : true}
-                  inert={!top}
+                  inert={inert}
                 >
                   <ScreenIdContext.Provider value={entry.id}>
                     {entry.theme ? (
