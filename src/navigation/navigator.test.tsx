@@ -144,6 +144,17 @@ describe('navigator', () => {
       });
       expect(layers()).toEqual(['raíz:shown', 'shell:entering']);
       expect(screen.getByText('shell')).toBeVisible();
+      const shellLayer = screen.getByText('shell').closest('[data-screen-status]');
+      const rootLayer = screen.getByText('raíz').closest('[data-screen-status]');
+      expect(shellLayer).not.toHaveAttribute('inert');
+      expect(shellLayer).toHaveFocus();
+      // The login left behind is covered at once, and inert two frames later.
+      expect(rootLayer).toHaveAttribute('aria-hidden', 'true');
+      expect(rootLayer).not.toHaveAttribute('inert');
+      act(() => {
+        vi.advanceTimersByTime(40);
+      });
+      expect(rootLayer).toHaveAttribute('inert');
       act(() => {
         vi.advanceTimersByTime(APP_TRANSITION_MS);
       });
