@@ -52,7 +52,17 @@ test.describe('a sheet over the shell', () => {
           });
           restore.push(() => Object.defineProperty(owner, name, original));
         };
-        count(CSSStyleDeclaration.prototype, 'animationName', 'animationName');
+        // Computed styles expose their properties without getters: count through a proxy.
+        const computed = window.getComputedStyle;
+        window.getComputedStyle = (element, pseudo) =>
+          new Proxy(computed(element, pseudo), {
+            get(styles, name) {
+              if (name === 'animationName') counts.animationName += 1;
+              const value: unknown = Reflect.get(styles, name);
+              return typeof value === 'function' ? (value.bind(styles) as unknown) : value;
+            },
+          });
+        restore.push(() => (window.getComputedStyle = computed));
         count(window, 'scrollY', 'scroll');
         count(window, 'pageYOffset', 'scroll');
         const sheets = document.querySelectorAll('[data-testid="gym-sheet"]').length;
