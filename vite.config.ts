@@ -1,19 +1,152 @@
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, relative } from 'node:path';
-import { fileURLToPath, URL } from 'node:url';
+import { fileURLToPath, pathToFileURL, URL } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { createHash } from 'node:crypto';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Alias, type Plugin } from 'vite';
 import { contentSecurityPolicy, readBuildSettings } from './config/buildSettings.ts';
+import { recordEarlyInput } from './src/app/earlyInput.ts';
+import { startAppCode } from './src/app/startAppCode.ts';
 
+/** The page's inline scripts are allowed by the hash of their exact text, and only those. */
 function cspPlugin(apiOrigin: string): Plugin {
   return {
     name: 'korvana-csp',
     apply: 'build',
-    transformIndexHtml(html) {
-      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(apiOrigin)}" />`;
-      return html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    ${meta}`);
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+          (m) =>
+            `'sha256-${createHash('sha256')
+              .update(m[1] ?? '')
+              .digest('base64')}'`,
+        );
+        const policy = contentSecurityPolicy(apiOrigin, hashes);
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        return html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    ${meta}`);
+      },
+    },
+  };
+}
+
+interface AppModules {
+  readonly alias: Alias[];
+  readonly define: Record<string, string>;
+}
+
+/** The first screen's HTML, from the app's own components built once more for Node. */
+async function renderFirstScreen(modules: AppModules): Promise<string> {
+  // Inside the project, so that the built module finds the packages it imports.
+  const cache = fileURLToPath(new URL('./node_modules/.cache', import.meta.url));
+  mkdirSync(cache, { recursive: true });
+  const outDir = mkdtempSync(join(cache, 'korvana-first-screen-'));
+  try {
+    await build({
+      configFile: false,
+      envDir: false,
+      logLevel: 'warn',
+      plugins: [react()],
+      resolve: { alias: modules.alias },
+      define: modules.define,
+      ssr: { noExternal: true },
+      build: {
+        ssr: fileURLToPath(new URL('./src/app/firstScreenMarkup.tsx', import.meta.url)),
+        outDir,
+        emptyOutDir: false,
+        copyPublicDir: false,
+        minify: false,
+        rollupOptions: { output: { entryFileNames: 'firstScreen.mjs' } },
+      },
+    });
+    const built = (await import(pathToFileURL(join(outDir, 'firstScreen.mjs')).href)) as {
+      renderFirstScreen: () => string;
+    };
+    return built.renderFirstScreen();
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+const ROOT_ELEMENT = '<div id="root"></div>';
+/** The element whose entrance the first screen's code waits for. */
+const SHOWN_FIRST = '[data-testid="login-button"]';
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>\n?/;
+const STYLE_SHEET = /<link rel="stylesheet" crossorigin href="([^"]+)">\n?/g;
+
+/**
+ * The login is drawn from the page's own markup, before any script has run; the app's code then
+ * takes the same elements over. The markup must name the client's style classes and pictures,
+ * or its first frames would be unstyled: the build fails rather than ship that.
+ */
+function drawFirstScreenAhead(modules: AppModules): Plugin {
+  return {
+    name: 'korvana-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        // React writes a preload of the screen's pictures ahead of the markup; the head has its own.
+        const hoisted = /^(<link rel="preload"[^>]*\/>)+/;
+        const markup = (await renderFirstScreen(modules)).replace(hoisted, '');
+        const bundle = Object.values(context.bundle ?? {});
+        const css = bundle
+          .filter((file) => file.type === 'asset' && file.fileName.endsWith('.css'))
+          .map((file) => (file.type === 'asset' ? String(file.source) : ''))
+          .join('\n');
+        const files = new Set(bundle.map((file) => `/${file.fileName}`));
+        const classes = [...markup.matchAll(/class="([^"]*)"/g)].flatMap((m) =>
+          (m[1] ?? '').split(/\s+/),
+        );
+        // Module classes begin with "_"; the others (the icons' own) need no style sheet.
+        const unstyled = classes.filter(
+          (name) => name.startsWith('_') && !css.includes(`.${name}`),
+        );
+        const pictures = [...markup.matchAll(/src="([^"]*)"/g)].map((m) => m[1] ?? '');
+        const missing = pictures.filter((src) => !src.startsWith('data:') && !files.has(src));
+        const entry = ENTRY_SCRIPT.exec(html)?.[1];
+        // The first screen's style sheet goes into the page: its first frame waits for no request.
+        const sheets = [...html.matchAll(STYLE_SHEET)].map((m) => {
+          const file = bundle.find((f) => `/${f.fileName}` === m[1]);
+          const text = file?.type === 'asset' ? String(file.source) : null;
+          if (text === null || text.includes('</')) throw new Error(`Cannot inline ${m[1]}.`);
+          return `<style>${text}</style>`;
+        });
+        if (unstyled.length > 0 || missing.length > 0 || !html.includes(ROOT_ELEMENT)) {
+          throw new Error(
+            `The first screen's markup does not fit this build: classes ${unstyled.join(' ')}, pictures ${missing.join(' ')}.`,
+          );
+        }
+        if (!entry || sheets.length === 0) {
+          throw new Error('index.html lacks its entry script or style sheet.');
+        }
+        // The code is fetched beside the pictures and fonts and started by the page once
+        // "Iniciar sesión" has begun to show. What the member presses
+        // meanwhile is kept and carried out when the code has taken the screen over.
+        const early = [
+          `(${recordEarlyInput.toString()})(window);`,
+          `(${startAppCode.toString()})(window, ${[entry, SHOWN_FIRST, loginFaces(bundle.map((f) => f.fileName))].map((v) => JSON.stringify(v)).join(', ')});`,
+        ].join('\n');
+        return html
+          .replace(ENTRY_SCRIPT, '')
+          .replace(STYLE_SHEET, '')
+          .replace('</title>', `</title>\n    ${sheets.join('\n    ')}`)
+          .replace(
+            '</head>',
+            `  <link rel="modulepreload" crossorigin href="${entry}" />\n  </head>`,
+          )
+          .replace('<body>', `<body>\n    <script>${early}</script>`)
+          .replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`);
+      },
     },
   };
 }
@@ -27,7 +160,7 @@ function preloadLoginPicture(): Plugin {
       order: 'post',
       handler(html, context) {
         const picture = Object.keys(context.bundle ?? {}).find((name) =>
-          /^assets\/fondo_login-[\w-]+\.svg$/.test(name),
+          /^assets\/fondo_login-[\w-]+\.webp$/.test(name),
         );
         if (!picture) return html;
         const link = `<link rel="preload" as="image" href="/${picture}" fetchpriority="high" />`;
@@ -45,6 +178,17 @@ function preloadLoginPicture(): Plugin {
  */
 const LOGIN_FACES =
   /^assets\/(inter-latin-(400|500|600|700|900)|montserrat-latin-900)-normal-[\w-]+\.woff2$/;
+
+/** The login's faces as `document.fonts.load` names them, e.g. "900 16px Montserrat". */
+function loginFaces(files: readonly string[]): string[] {
+  return files
+    .filter((name) => LOGIN_FACES.test(name))
+    .sort()
+    .map((name) => {
+      const [, family = '', weight = ''] = /^assets\/(\w+)-latin-(\d+)-/.exec(name) ?? [];
+      return `${weight} 16px ${family.charAt(0).toUpperCase()}${family.slice(1)}`;
+    });
+}
 
 function preloadLoginFaces(): Plugin {
   return {
@@ -124,33 +268,36 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   const settings = readBuildSettings(env);
   const outDir = env.KORVANA_OUT_DIR || 'dist';
-  return {
-    plugins: [
-      react(),
-      cspPlugin(settings.apiOrigin),
-      preloadLoginPicture(),
-      preloadLoginFaces(),
-      offlineAndCompressed(outDir),
+  const modules: AppModules = {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The body never scrolls, so the sheets' scroll lock has no scroll bar to hide.
+      {
+        find: /^react-remove-scroll-bar$/,
+        replacement: fileURLToPath(new URL('./src/components/scrollBarLock.ts', import.meta.url)),
+      },
+      // Sheets and dialogs mount without reading their style first (see the module).
+      {
+        find: /^@radix-ui\/react-presence$/,
+        replacement: fileURLToPath(new URL('./src/components/presence.ts', import.meta.url)),
+      },
     ],
-    resolve: {
-      alias: [
-        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
-        // The body never scrolls, so the sheets' scroll lock has no scroll bar to hide.
-        {
-          find: /^react-remove-scroll-bar$/,
-          replacement: fileURLToPath(new URL('./src/components/scrollBarLock.ts', import.meta.url)),
-        },
-        // Sheets and dialogs mount without reading their style first (see the module).
-        {
-          find: /^@radix-ui\/react-presence$/,
-          replacement: fileURLToPath(new URL('./src/components/presence.ts', import.meta.url)),
-        },
-      ],
-    },
     define: {
       __API_BASE_URL__: JSON.stringify(settings.apiBaseUrl),
       __APP_VERSION_CODE__: JSON.stringify(settings.appVersionCode),
     },
+  };
+  return {
+    plugins: [
+      react(),
+      preloadLoginPicture(),
+      preloadLoginFaces(),
+      drawFirstScreenAhead(modules),
+      cspPlugin(settings.apiOrigin),
+      offlineAndCompressed(outDir),
+    ],
+    resolve: { alias: modules.alias },
+    define: modules.define,
     build: { outDir, target: 'es2022', sourcemap: false },
   };
 });

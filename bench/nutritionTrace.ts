@@ -4,12 +4,13 @@
  * of the benchmark, printing the main thread's tasks over 2 ms with what they spent time on.
  * Uses the build of `npm run bench` for the same BENCH_PORT (run that once first).
  */
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { chromium, request } from '@playwright/test';
 import { createDemoServer } from '../demo/server';
 import { DEMO_MEMBER } from '../demo/seed/members';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { largePlan } from './scenarios/nutrition';
+import { printProfile, summarise, TRACE_CATEGORIES } from './traceTools';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8643);
 const BASE_URL = `https://localhost:${PORT}`;
@@ -17,105 +18,6 @@ const DIST = PORT === 8643 ? 'dist-bench' : `dist-bench-${PORT}`;
 const what = process.argv[2] ?? 'open';
 const cpu = Number(process.argv[3] ?? 4);
 const PLAN_PATH = `usuarios/${DEMO_MEMBER.id}/plan-alimentacion`;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { url?: string; functionName?: string; type?: string } };
-}
-
-const COUNTED =
-  /^(FunctionCall|EvaluateScript|v8\.compile|v8\.compileModule|v8\.evaluateModule|Layout|UpdateLayoutTree|Paint|PrePaint|Layerize|ParseHTML|ParseAuthorStyleSheet|TimerFire|FireAnimationFrame|EventDispatch|HitTest|MajorGC|MinorGC|V8\.GC_SCAVENGER|RunMicrotasks|Decode Image|UpdateLayer|IntersectionObserverController::computeIntersections|ResizeObserverController::deliverObservations|HandlePostMessage|RecalculateStyles)/;
-
-function summarise(file: string, from: string, to: string): void {
-  const { traceEvents } = JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] };
-  const start = traceEvents.find((e) => e.name === from);
-  const end = traceEvents.find((e) => e.name === to);
-  const mainThreads = traceEvents.filter(
-    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
-  const main = mainThreads.find((t) => t.pid === end?.pid) ?? mainThreads[0];
-  if (!main || !start || !end) throw new Error('marks or main thread missing');
-  const events = traceEvents
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
-    .filter((e) => e.ts + (e.dur ?? 0) >= start.ts && e.ts <= end.ts)
-    .sort((a, b) => a.ts - b.ts);
-  console.log(`main thread from ${from} to ${to}: ${((end.ts - start.ts) / 1000).toFixed(1)} ms`);
-  for (const task of events.filter((e) => e.name === 'ThreadControllerImpl::RunTask')) {
-    const dur = (task.dur ?? 0) / 1000;
-    if (dur < 2) continue;
-    const byName = new Map<string, number>();
-    for (const e of events) {
-      if (e === task || e.ts < task.ts || e.ts + (e.dur ?? 0) > task.ts + (task.dur ?? 0)) continue;
-      if (!COUNTED.test(e.name)) continue;
-      const data = e.args?.data;
-      const key = `${e.name}${data?.type ? ` ${data.type}` : ''}${data?.functionName ? ` ${data.functionName}` : ''}`;
-      byName.set(key, (byName.get(key) ?? 0) + (e.dur ?? 0) / 1000);
-    }
-    const top = [...byName.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 7)
-      .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
-      .join('; ');
-    console.log(
-      `  +${((task.ts - start.ts) / 1000).toFixed(0).padStart(5)} ms ${dur.toFixed(1).padStart(6)} ms  ${top}`,
-    );
-  }
-}
-
-interface ProfileNode {
-  id: number;
-  children?: number[];
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  hitCount?: number;
-}
-
-function printProfile(profile: {
-  nodes: ProfileNode[];
-  samples?: number[];
-  timeDeltas?: number[];
-}): void {
-  const self = new Map<number, number>();
-  const samples = profile.samples ?? [];
-  const deltas = profile.timeDeltas ?? [];
-  samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (deltas[i] ?? 0) / 1000));
-  const byFn = new Map<string, number>();
-  for (const node of profile.nodes) {
-    const f = node.callFrame;
-    const key = `${f.functionName || '(anon)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber}`;
-    byFn.set(key, (byFn.get(key) ?? 0) + (self.get(node.id) ?? 0));
-  }
-  for (const [key, ms] of [...byFn.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
-    console.log(`${ms.toFixed(1).padStart(7)} ms  ${key}`);
-  }
-  // Inclusive time of each function (counted once per stack).
-  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
-  const total = new Map<string, number>();
-  const walk = (id: number, onStack: Set<string>): number => {
-    const node = nodes.get(id);
-    if (!node) return 0;
-    const name = node.callFrame.functionName || '(anon)';
-    let sum = self.get(id) ?? 0;
-    const fresh = !onStack.has(name);
-    if (fresh) onStack.add(name);
-    for (const child of node.children ?? []) sum += walk(child, onStack);
-    if (fresh) {
-      onStack.delete(name);
-      total.set(name, (total.get(name) ?? 0) + sum);
-    }
-    return sum;
-  };
-  const root = profile.nodes[0];
-  if (root) walk(root.id, new Set());
-  console.log('inclusive:');
-  for (const [key, ms] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 45)) {
-    console.log(`${ms.toFixed(1).padStart(7)} ms  ${key}`);
-  }
-}
 
 async function main(): Promise<void> {
   const server = await createDemoServer({ port: PORT, distDir: DIST, testControl: true });
@@ -126,14 +28,7 @@ async function main(): Promise<void> {
   const api = await request.newContext({ baseURL: BASE_URL, ignoreHTTPSErrors: true });
   mkdirSync('bench/results', { recursive: true });
   const file = `bench/results/trace-nutrition-${what}.json`;
-  const categories = [
-    'devtools.timeline',
-    'disabled-by-default-devtools.timeline',
-    'disabled-by-default-devtools.timeline.frame',
-    'blink.user_timing',
-    'v8.execute',
-    'toplevel',
-  ];
+  const categories = TRACE_CATEGORIES;
   try {
     const context = await browser.newContext({
       baseURL: BASE_URL,
@@ -220,7 +115,7 @@ async function main(): Promise<void> {
         printProfile(profile);
       } else {
         await browser.stopTracing();
-        summarise(file, 'tap', 'plan-drawn');
+        summarise(file, 'tap', 'plan-drawn', { minTaskMs: 2, top: 7 });
       }
     } else {
       await page.waitForTimeout(500);
@@ -244,7 +139,7 @@ async function main(): Promise<void> {
         printProfile(profile);
       } else {
         await browser.stopTracing();
-        summarise(file, 'tap', 'day-drawn');
+        summarise(file, 'tap', 'day-drawn', { minTaskMs: 2, top: 7 });
       }
     }
   } finally {

@@ -58,6 +58,15 @@ describe('contentSecurityPolicy', () => {
     expect(directives['img-src']).toBe("'self' https://api.gym.example data: blob:");
     expect(directives['frame-src']).toBe('https://www.youtube-nocookie.com');
   });
+
+  it("allows the page's inline scripts by their hashes only", () => {
+    const policy = contentSecurityPolicy('https://api.gym.example', [
+      "'sha256-AAA='",
+      "'sha256-BBB='",
+    ]);
+    expect(policy).toContain("script-src 'self' 'sha256-AAA=' 'sha256-BBB=';");
+    expect(policy.match(/script-src [^;]*/)?.[0]).not.toContain('unsafe');
+  });
 });
 
 describe('the build', () => {

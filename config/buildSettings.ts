@@ -51,10 +51,14 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
  * The Content-Security-Policy of the built index.html: scripts only from the app, network and
  * pictures only from the app and the API, frames only from the video player.
  */
-export function contentSecurityPolicy(apiOrigin: string): string {
+export function contentSecurityPolicy(
+  apiOrigin: string,
+  inlineScriptHashes: readonly string[] = [],
+): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // Inline scripts only by the hash of their exact text.
+    ["script-src 'self'", ...inlineScriptHashes].join(' '),
     // Toasts and sheets inject <style> elements at run time.
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",

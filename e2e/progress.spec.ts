@@ -335,4 +335,25 @@ test.describe('progress page', () => {
     await progress.loaded();
     expect((await demo.requestsTo('evaluacionesfisicas')).length).toBe(before + 2);
   });
+  test('the metrics sit two to a row, and one to a row on a panel narrower than 260', async ({
+    page,
+  }) => {
+    const { progress } = await openProgress(page);
+    const cards = page.getByTestId('progress-metrics').locator(':scope > *');
+    const firstTwo = async () => {
+      const [a, b] = await Promise.all([cards.nth(0).boundingBox(), cards.nth(1).boundingBox()]);
+      return { a: a!, b: b! };
+    };
+    const wide = await firstTwo();
+    expect(wide.b.y).toBe(wide.a.y);
+    expect(wide.b.x).toBeCloseTo(wide.a.x + wide.a.width + 10, 0);
+
+    // 280 wide less 16 on each side leaves a 248 panel.
+    await page.setViewportSize({ width: 280, height: page.viewportSize()!.height });
+    await expect(progress.dashboard).toBeVisible();
+    await expect.poll(async () => (await firstTwo()).b.x).toBe((await firstTwo()).a.x);
+    const narrow = await firstTwo();
+    expect(narrow.a.width).toBeCloseTo(248, 0);
+    expect(narrow.b.y).toBeCloseTo(narrow.a.y + narrow.a.height + 10, 0);
+  });
 });

@@ -9,20 +9,52 @@ import '@fontsource/montserrat/latin-700.css';
 import '@fontsource/montserrat/latin-800.css';
 import '@fontsource/montserrat/latin-900.css';
 import './theme/global.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { type ReactNode, StrictMode, startTransition, useEffect } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { replayEarlyPresses, takeEarlyPresses } from '@/app/earlyInput';
 import { KorvanaApp } from '@/app/KorvanaApp';
 import { isNativePlatform } from '@/platform/runtime';
 import { hideSplashOnceDrawn } from '@/platform/splash';
 import { afterFirstScreen } from '@/screens/login/afterFirstScreen';
 
+/** Runs `onHydrated` once the first commit (the markup taken over) is done. */
+function Hydrated({ children, onHydrated }: { children: ReactNode; onHydrated: () => void }) {
+  useEffect(onHydrated, [onHydrated]);
+  return children;
+}
+
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <KorvanaApp />
-    </StrictMode>,
-  );
+  if (root.firstElementChild) {
+    // The build drew the login into the page: take its elements over, then carry out what the
+    // member pressed meanwhile (from React's own event handling on, nothing more is recorded).
+    const presses = takeEarlyPresses();
+    let replayed = false;
+    const replay = () => {
+      if (replayed) return;
+      replayed = true;
+      // After the state read back from the fields has been rendered.
+      window.setTimeout(() => replayEarlyPresses(presses), 0);
+    };
+    // As a transition the takeover works in short slices, between which the page keeps drawing
+    // its entrances and answering the member (a press hurries its part along).
+    startTransition(() => {
+      hydrateRoot(
+        root,
+        <StrictMode>
+          <Hydrated onHydrated={replay}>
+            <KorvanaApp drawnAhead />
+          </Hydrated>
+        </StrictMode>,
+      );
+    });
+  } else {
+    createRoot(root).render(
+      <StrictMode>
+        <KorvanaApp />
+      </StrictMode>,
+    );
+  }
   hideSplashOnceDrawn(root);
 }
 

@@ -2,7 +2,9 @@
  * A cold start at 4x CPU slowdown (a fresh browser profile: nothing cached, no service worker):
  * from the navigation to the first animation frame in which "Iniciar sesión" can be seen
  * (present, not hidden, not fully transparent) and pressed (enabled, and the topmost element at
- * its centre). Every run is printed.
+ * its centre). The page draws the login from its own markup before the code has run and keeps a
+ * press made meanwhile; when the code has taken the button over is printed beside each run.
+ * Every run is printed.
  */
 import { loadavg } from 'node:os';
 import { type BenchContext, type Figure, median } from '../context';
@@ -17,6 +19,8 @@ interface StartTiming {
   readonly present: number;
   /** The button can be seen and pressed. */
   readonly usable: number;
+  /** The app's code has taken the button over (its own handlers are on it). */
+  readonly takenOver: number;
   readonly firstContentfulPaint: number;
   /** The machine's one-minute load average after the run. */
   readonly load: number;
@@ -24,7 +28,7 @@ interface StartTiming {
 
 // Runs in the page before its own scripts; checks every frame from the very first.
 const WATCH = `(() => {
-  const marks = { present: 0, usable: 0 };
+  const marks = { present: 0, usable: 0, takenOver: 0 };
   window.__coldStart = marks;
   let settle;
   marks.settled = new Promise((resolve) => { settle = resolve; });
@@ -32,15 +36,18 @@ const WATCH = `(() => {
     const button = document.querySelector('[data-testid="login-button"]');
     const now = performance.now();
     if (button && !marks.present) marks.present = now;
-    if (button && !button.disabled
+    if (button && !marks.takenOver && Object.keys(button).some((k) => k.startsWith('__reactProps'))) {
+      marks.takenOver = now;
+    }
+    if (button && !marks.usable && !button.disabled
       && button.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) {
       const box = button.getBoundingClientRect();
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      if (box.width > 0 && hit && button.contains(hit)) {
-        marks.usable = now;
-        settle();
-        return;
-      }
+      if (box.width > 0 && hit && button.contains(hit)) marks.usable = now;
+    }
+    if (marks.usable && marks.takenOver) {
+      settle();
+      return;
     }
     requestAnimationFrame(check);
   };
@@ -65,6 +72,7 @@ async function once(context: BenchContext): Promise<StartTiming> {
     const timing = await page.evaluate<Omit<StartTiming, 'load'>>(`({
       present: window.__coldStart.present,
       usable: window.__coldStart.usable,
+      takenOver: window.__coldStart.takenOver,
       firstContentfulPaint:
         performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
     })`);
@@ -79,11 +87,16 @@ export async function run(context: BenchContext): Promise<readonly Figure[]> {
   for (let run = 0; run < RUNS; run += 1) timings.push(await once(context));
   const round = (ms: number) => Math.round(ms);
   const list: Figure[] = timings.map((t, i) => ({
-    name: `run ${i + 1}: navigation to a visible, pressable login button (present at ${round(t.present)} ms, first contentful paint ${round(t.firstContentfulPaint)} ms, load ${t.load.toFixed(2)})`,
+    name: `run ${i + 1}: navigation to a visible, pressable login button (present at ${round(t.present)} ms, first contentful paint ${round(t.firstContentfulPaint)} ms, taken over by the code at ${round(t.takenOver)} ms, load ${t.load.toFixed(2)})`,
     value: round(t.usable),
     unit: 'ms',
   }));
   const usable = median(timings.map((t) => t.usable));
+  list.push({
+    name: `cold start at ${CPU_SLOWDOWN}x CPU to the code's own button (median of ${RUNS})`,
+    value: round(median(timings.map((t) => t.takenOver))),
+    unit: 'ms',
+  });
   list.push({
     name: `cold start at ${CPU_SLOWDOWN}x CPU to a visible, pressable login button (median of ${RUNS})`,
     value: round(usable),

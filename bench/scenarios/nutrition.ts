@@ -174,7 +174,10 @@ async function firstRender(context: BenchContext, page: Page): Promise<Figure[]>
 
 /**
  * The page's first visit after a sign-in: the app has just started (reloaded), so the plan can
- * only come from the copy on the device, read, decrypted and checked.
+ * only come from the copy on the device, read, decrypted and checked. The member first looks at
+ * the home page: the tap comes once the network has been quiet for half a second after the
+ * shell's own loads and the other pages' code fetched in its idle time (where the copy is read
+ * ahead too; a read still running then is shared by the page, never done twice).
  */
 async function firstVisit(context: BenchContext, page: Page): Promise<Figure[]> {
   const runs: { commit: number; frame: number }[] = [];

@@ -28,8 +28,13 @@ const AppUpdateNotice = lazy(() =>
   import('./AppUpdateNotice').then((m) => ({ default: m.AppUpdateNotice })),
 );
 
+interface KorvanaAppProps {
+  /** The login was drawn from the page's markup before the code ran (the build draws it). */
+  drawnAhead?: boolean;
+}
+
 /** The application: every start begins at the login screen; the shell replaces it on sign-in. */
-export function KorvanaApp() {
+export function KorvanaApp({ drawnAhead = false }: KorvanaAppProps) {
   const [settled, setSettled] = useState(false);
   useEffect(() => {
     let shown = true;
@@ -40,7 +45,7 @@ export function KorvanaApp() {
   }, []);
   return (
     <>
-      <NavigatorProvider initial={<LoginEntry />} />
+      <NavigatorProvider initial={<LoginEntry drawnAhead={drawnAhead} />} />
       {settled && (
         <Suspense fallback={null}>
           <div className={styles.noticeLayer}>
@@ -53,13 +58,14 @@ export function KorvanaApp() {
   );
 }
 
-function LoginEntry() {
+function LoginEntry({ drawnAhead = false }: KorvanaAppProps) {
   const navigator = useNavigator();
   const prepared = useRef<Promise<PreparedScreen | null> | null>(null);
   // A login that goes away before the shell opens takes the shell drawn ahead with it.
   useEffect(() => () => void prepared.current?.then((screen) => screen?.discard()), []);
   return (
     <LoginScreen
+      drawnAhead={drawnAhead}
       preloadApp={preloadShell}
       onPrepareApp={(session, gymApi) => {
         prepared.current = prepareShell(navigator, session, gymApi);

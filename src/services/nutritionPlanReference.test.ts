@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NutritionFormatFailure, NutritionPlan } from '@/models/nutritionPlan';
 import { InMemoryPreferences } from '@/platform/preferences';
 import { InMemorySecureStorage } from '@/platform/secureStorage';
@@ -216,6 +216,73 @@ describe('the copy kept in memory', () => {
     release();
     expect(await reading).not.toBeNull();
     expect(await reference.readPlan(BASE, 7)).toBeNull();
+  });
+});
+
+describe('readAhead', () => {
+  /** Holds the next device read back until `release` is called; later reads pass. */
+  function holdNextRead(): () => void {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = secureStorage.read.bind(secureStorage);
+    let held = false;
+    secureStorage.read = async (key) => {
+      const value = await read(key);
+      if (!held) {
+        held = true;
+        await gate;
+      }
+      return value;
+    };
+    return release;
+  }
+
+  it("hands the page's read the copy read ahead, without reading the device twice", async () => {
+    await secureStorage.write(`${KEY}.content`, stringifyJson({ data: nutritionPlanJson() }));
+    const release = holdNextRead();
+    const ahead = reference.readAhead(BASE, 7);
+    await Promise.resolve();
+    const page = new NutritionPlanReference({ secureStorage, preferences }).readPlan(BASE, 7);
+    release();
+    await ahead;
+    const shown = await page;
+    expect(shown?.name).toBe('Plan de marzo');
+    expect(reference.keptPlan(BASE, 7)).toBe(shown);
+    expect(await reference.readPlan(BASE, 7)).toBe(shown);
+    expect(secureStorage.reads).toBe(1);
+    expect(reference.keptPlan(BASE, 8)).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>, string | null]>([
+    ['a sign-out', () => clear(), null],
+    ['a removal', () => reference.removePlan(BASE, 7), null],
+    [
+      'a save of another plan',
+      () => reference.savePlan(BASE, 7, plan({ nombre: 'Nuevo' })),
+      'Nuevo',
+    ],
+  ])('keeps nothing when %s comes while it reads', async (_, change, name) => {
+    await secureStorage.write(`${KEY}.content`, stringifyJson({ data: nutritionPlanJson() }));
+    const release = holdNextRead();
+    const ahead = reference.readAhead(BASE, 7);
+    await vi.waitFor(() => expect(secureStorage.reads).toBe(1));
+    await change();
+    // Asked while the read ahead is still held: it must not take that read's plan.
+    const page = reference.readPlan(BASE, 7);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    await ahead;
+    expect((await page)?.name ?? null).toBe(name);
+    expect(reference.keptPlan(BASE, 7)?.name ?? null).toBe(name);
+  });
+
+  it('costs one lookup for a member without a copy and never fails', async () => {
+    await reference.readAhead(BASE, 7);
+    expect(secureStorage.reads).toBe(1);
+    expect(reference.keptPlan(BASE, 7)).toBeNull();
+    secureStorage.read = () => Promise.reject(new Error('almacenamiento bloqueado'));
+    await expect(reference.readAhead(BASE, 7)).resolves.toBeUndefined();
+    await expect(reference.readPlan(BASE, 7)).rejects.toThrow('almacenamiento bloqueado');
   });
 });
 

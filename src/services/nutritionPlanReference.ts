@@ -76,6 +76,28 @@ function changing(): void {
   kept = null;
 }
 
+/**
+ * A read of a stored copy under way. A read asked for while it runs, of the same copy, with no
+ * save, removal or clearing requested since it started, waits for it instead of decrypting
+ * and reading the whole plan a second time.
+ */
+interface RunningRead {
+  readonly storage: SecureStorage;
+  readonly key: string;
+  readonly changes: number;
+  readonly clearings: number;
+  readonly plan: Promise<NutritionPlan | null>;
+}
+
+let running: RunningRead | null = null;
+
+function runningRead(storage: SecureStorage, key: string): Promise<NutritionPlan | null> | null {
+  const read = running;
+  if (read === null || read.storage !== storage || read.key !== key) return null;
+  if (read.changes !== changes || read.clearings !== clearingsRequested()) return null;
+  return read.plan;
+}
+
 /** The member's current plan kept on the device, one copy per back end and member. */
 export class NutritionPlanReference {
   constructor(private readonly given: Partial<PlanStores> = {}) {}
@@ -168,25 +190,34 @@ export class NutritionPlanReference {
     const key = NutritionPlanReference.cacheKey(apiBase, userId);
     const known = keptPlan(secureStorage, key);
     if (known !== null && known.userId === userId) return known;
-    const changesAtStart = changes;
-    const clearingsAtStart = clearingsRequested();
-    const stored = await secureStorage.read(key);
-    if (stored === null) return null;
+    const joined = runningRead(secureStorage, key);
+    if (joined !== null) return joined;
+    const plan = readStored(secureStorage, key, userId);
+    const read: RunningRead = {
+      storage: secureStorage,
+      key,
+      changes,
+      clearings: clearingsRequested(),
+      plan,
+    };
+    running = read;
+    const done = () => {
+      if (running === read) running = null;
+    };
+    plan.then(done, done);
+    return plan;
+  }
+
+  /**
+   * Reads this member's copy into memory ahead of the page, so that the page finds it kept.
+   * Nothing is kept when a save, removal or clearing is requested before the read ends; a
+   * member without a copy costs one lookup. Never fails: the page reads again and reports.
+   */
+  async readAhead(apiBase: URL, userId: number): Promise<void> {
     try {
-      const value = parseJson(stored);
-      const data = isJsonObject(value) ? value.data : undefined;
-      if (!isJsonObject(data))
-        throw new NutritionFormatFailure('Se esperaba un objeto alimentario.');
-      // The tree was parsed here and is dropped with this call: the plan may keep it.
-      const plan = NutritionPlan.fromParsedJson(data);
-      if (plan.userId !== userId) throw new NutritionFormatFailure('Caché ajena.');
-      if (changes === changesAtStart) {
-        kept = { storage: secureStorage, key, plan, changes, clearings: clearingsAtStart };
-      }
-      return plan;
-    } catch (error) {
-      if (error instanceof NutritionReadFailure || error instanceof JsonSyntaxError) return null;
-      throw error;
+      await this.readPlan(apiBase, userId);
+    } catch {
+      // The page's own read meets the same failure and says so.
     }
   }
 
@@ -198,6 +229,33 @@ export class NutritionPlanReference {
       await secureStorage.delete(NutritionPlanReference.cacheKey(apiBase, userId));
       await preferences.remove(NutritionPlanReference.key(apiBase, userId));
     });
+  }
+}
+
+/** The stored copy read and checked; kept in memory when nothing touched it meanwhile. */
+async function readStored(
+  secureStorage: SecureStorage,
+  key: string,
+  userId: number,
+): Promise<NutritionPlan | null> {
+  const changesAtStart = changes;
+  const clearingsAtStart = clearingsRequested();
+  const stored = await secureStorage.read(key);
+  if (stored === null) return null;
+  try {
+    const value = parseJson(stored);
+    const data = isJsonObject(value) ? value.data : undefined;
+    if (!isJsonObject(data)) throw new NutritionFormatFailure('Se esperaba un objeto alimentario.');
+    // The tree was parsed here and is dropped with this call: the plan may keep it.
+    const plan = NutritionPlan.fromParsedJson(data);
+    if (plan.userId !== userId) throw new NutritionFormatFailure('Caché ajena.');
+    if (changes === changesAtStart && clearingsRequested() === clearingsAtStart) {
+      kept = { storage: secureStorage, key, plan, changes, clearings: clearingsAtStart };
+    }
+    return plan;
+  } catch (error) {
+    if (error instanceof NutritionReadFailure || error instanceof JsonSyntaxError) return null;
+    throw error;
   }
 }
 

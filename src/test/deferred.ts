@@ -24,3 +24,10 @@ export async function settle(work?: () => void): Promise<void> {
     await Promise.resolve();
   });
 }
+
+/** Lets the next animation frame pass, and the work queued for right after it run. */
+export async function frameDrawn(): Promise<void> {
+  await act(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}

@@ -27,13 +27,20 @@ function renderShell(
     openInformation: vi.fn(),
   };
   const user = userEvent.setup();
+  const readAhead = vi.fn();
   const view = render(
     <>
-      <AppShell session={session} gymApi={api} navigation={navigation} pages={pages} />
+      <AppShell
+        session={session}
+        gymApi={api}
+        navigation={navigation}
+        pages={pages}
+        readAhead={readAhead}
+      />
       <OverlayHost />
     </>,
   );
-  return { ...view, api, logout, navigation, user };
+  return { ...view, api, logout, navigation, readAhead, user };
 }
 
 async function openProfile(user: ReturnType<typeof userEvent.setup>) {
@@ -111,6 +118,12 @@ describe('AppShell', () => {
     await user.click(screen.getByRole('button', { name: 'Progreso' }));
     await user.click(await screen.findByTestId('progress-edit-bottom', {}, { timeout: 10_000 }));
     expect(await minutes()).toBe('60');
+  });
+
+  it("reads the member's device data ahead once, after the shell has been seen", async () => {
+    const { api, readAhead } = renderShell();
+    await waitFor(() => expect(readAhead).toHaveBeenCalled());
+    expect(readAhead.mock.calls).toEqual([[testSession().user.id, api]]);
   });
 
   it('cancelling the question signs nobody out', async () => {

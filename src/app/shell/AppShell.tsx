@@ -29,6 +29,7 @@ import {
   type PageName,
   type PageTable,
   preloadShellPages,
+  readPagesAhead,
   SHELL_PAGES,
   type ShellPageContext,
 } from './pageLoaders';
@@ -63,6 +64,8 @@ export interface AppShellProps {
   navigation: ShellNavigation;
   /** The pages' code; the app's own by default. */
   pages?: PageTable;
+  /** Reads the pages' device data ahead once the shell has been seen; the app's own by default. */
+  readAhead?: (userId: number, gymApi: GymApi) => void;
 }
 
 /** The signed-in member's home: header, five pages, bottom navigation, menu and notifications. */
@@ -71,6 +74,7 @@ export function AppShell({
   gymApi,
   navigation,
   pages = SHELL_PAGES,
+  readAhead = readPagesAhead,
 }: AppShellProps) {
   const shell = useShellSession(initialSession, gymApi);
   const { session, mounted } = shell;
@@ -103,13 +107,15 @@ export function AppShell({
       idle = setTimeout(() => {
         preloadShellPages(pages);
         navigation.preloadInformation?.();
+        // The member's id is the shell's for as long as it lives: a new sign-in is a new shell.
+        readAhead(initialSession.user.id, gymApi);
       }, 300);
     });
     return () => {
       cancel();
       clearTimeout(idle);
     };
-  }, [pages, navigation]);
+  }, [pages, navigation, readAhead, initialSession.user.id, gymApi]);
 
   /** The page asked for last; a page whose code arrives after another was asked is not shown. */
   const requested = useRef<PageIndex>(PAGE.home);

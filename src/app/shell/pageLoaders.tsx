@@ -57,6 +57,7 @@ export function activeRoutineOf(session: GymSessionData): GymRoutine | undefined
 /** The code of the full-screen routine day; the routines page and the shell's push share it. */
 export const loadRoutineSession = loadOnce(() => import('@/screens/routines/RoutineSessionScreen'));
 export const loadMeasurementSheets = loadOnce(() => import('@/screens/progress/measurementSheets'));
+const loadNutritionScreen = loadOnce(() => import('@/screens/nutrition/NutritionScreen'));
 
 /**
  * The pages and how each is drawn. The first page ships with the shell; the others are loaded
@@ -104,7 +105,7 @@ export const SHELL_PAGES: PageTable = {
     };
   }),
   nutrition: loadOnce(async () => {
-    const { NutritionScreen } = await import('@/screens/nutrition/NutritionScreen');
+    const { NutritionScreen } = await loadNutritionScreen();
     return (c) => (
       <NutritionScreen
         key={`nutrition-user-${c.session.user.id}`}
@@ -158,4 +159,14 @@ export function preloadShellPages(pages: PageTable = SHELL_PAGES): void {
   for (const load of [...Object.values(pages), loadRoutineSession, loadMeasurementSheets]) {
     load().catch(() => undefined);
   }
+}
+
+/**
+ * Reads ahead, in the shell's idle time, what a page would otherwise read from the device on
+ * its first visit: the member's nutrition plan copy, kept in memory for the page.
+ */
+export function readPagesAhead(userId: number, gymApi: GymApi): void {
+  loadNutritionScreen()
+    .then(({ readPlanAhead }) => readPlanAhead(gymApi, userId))
+    .catch(() => undefined);
 }

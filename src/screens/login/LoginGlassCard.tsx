@@ -1,12 +1,11 @@
 import { Eye, EyeOff, Lock, Mail } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { AppText } from '@/theme/appText';
 import { GlassField } from './GlassField';
 import styles from './LoginGlassCard.module.css';
 
 interface LoginGlassCardProps {
-  compact: boolean;
   identifier: string;
   password: string;
   onIdentifierChange: (value: string) => void;
@@ -21,26 +20,33 @@ interface LoginGlassCardProps {
 
 /** The frosted sign-in card. */
 export function LoginGlassCard(props: LoginGlassCardProps) {
-  const { compact, identifier, password, loading, showError, errorText } = props;
+  const { identifier, password, loading, showError, errorText } = props;
   const [obscurePassword, setObscurePassword] = useState(true);
+  const identifierRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    // Text typed into the fields before the screen's code took them over (the page's markup was
+    // drawn first) is the member's: it becomes the fields' state instead of being wiped.
+    const typedIdentifier = identifierRef.current?.value ?? '';
+    const typedPassword = passwordRef.current?.value ?? '';
+    if (typedIdentifier !== identifier) props.onIdentifierChange(typedIdentifier);
+    if (typedPassword !== password) props.onPasswordChange(typedPassword);
+    // Once, when the fields are first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // The size (25, compact 21) and the spacing come from the card's style sheet.
+  const { fontSize: _size, letterSpacing: _spacing, ...heading } = AppText.headline;
   const toggleLabel = obscurePassword ? 'Mostrar contraseña' : 'Ocultar contraseña';
   return (
-    <form
-      className={compact ? `${styles.card} ${styles.compact}` : styles.card}
-      noValidate
-      onSubmit={(event) => event.preventDefault()}
-    >
-      <h1
-        className={styles.heading}
-        style={{ ...AppText.headline, fontSize: compact ? 21 : 25, letterSpacing: '-0.5px' }}
-      >
+    <form className={styles.card} noValidate onSubmit={(event) => event.preventDefault()}>
+      <h1 className={styles.heading} style={heading}>
         BIENVENIDO DE NUEVO, BRO
       </h1>
       <GlassField
         hint="Correo electrónico"
         icon={Mail}
         erroneous={showError && identifier.trim() === ''}
+        inputRef={identifierRef}
         type="text"
         inputMode="email"
         autoComplete="username"
@@ -110,7 +116,7 @@ export function LoginGlassCard(props: LoginGlassCardProps) {
           )}
         </div>
       </div>
-      <div className={compact ? styles.gap18 : styles.gap22} />
+      <div className={styles.gapBeforeButton} />
       <PrimaryButton
         labelText="Iniciar sesión"
         loading={loading}

@@ -3,10 +3,9 @@ import { FadeSlideIn } from '@/components/FadeSlideIn';
 import type { GymSessionData } from '@/models/gymSessionData';
 import { haptics } from '@/platform/haptics';
 import type { GymApi } from '@/services/gymApi';
-import backgroundPicture from '@/assets/fondo_login.svg';
-import logoPicture from '@/assets/logo_korvana.svg';
+import backgroundPicture from '@/assets/fondo_login.webp';
+import { KorvanaLogo } from './KorvanaLogo';
 import { LoginGlassCard } from './LoginGlassCard';
-import { loginLayout } from './loginLayout';
 import { ProgressOverlay } from './ProgressOverlay';
 import { openRecoveryDialog } from './RecoveryDialog';
 import { afterFirstScreen } from './afterFirstScreen';
@@ -14,7 +13,6 @@ import { SocialSection } from './SocialSection';
 import { useMounted } from '@/hooks/useMounted';
 import { useSignIn } from './useSignIn';
 import { useSignInService } from './useSignInService';
-import { useViewportSize } from './useViewportSize';
 import styles from './LoginScreen.module.css';
 
 export interface LoginScreenProps {
@@ -31,6 +29,11 @@ export interface LoginScreenProps {
    */
   preloadApp?: () => Promise<unknown>;
   createApi?: () => GymApi;
+  /**
+   * The screen was drawn from the page's markup before its code ran: nothing in it took the
+   * focus by itself, so any focus is the member's and stays where they put it.
+   */
+  drawnAhead?: boolean;
 }
 
 const vibrate = () => haptics().mediumImpact();
@@ -41,15 +44,19 @@ function blurActive() {
 }
 
 /** The first screen: identifier, password, recovery and the progress overlay of the sign-in. */
-export function LoginScreen({ onOpenApp, onPrepareApp, preloadApp, createApi }: LoginScreenProps) {
+export function LoginScreen({
+  onOpenApp,
+  onPrepareApp,
+  preloadApp,
+  createApi,
+  drawnAhead = false,
+}: LoginScreenProps) {
   const service = useSignInService(createApi);
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const recoveryOpen = useRef(false);
   const [recoveryBusy, setRecoveryBusy] = useState(false);
   const mounted = useMounted();
-  const { width, height } = useViewportSize();
-  const layout = useMemo(() => loginLayout(width, height), [width, height]);
   const signIn = useCallback(
     async (identifier: string, password: string) => {
       // With the client already built the request leaves within the tap itself, ahead of the
@@ -82,7 +89,7 @@ export function LoginScreen({ onOpenApp, onPrepareApp, preloadApp, createApi }: 
 
   useEffect(() => {
     // The keyboard must not open by itself on a fresh screen.
-    const frame = requestAnimationFrame(blurActive);
+    const frame = drawnAhead ? 0 : requestAnimationFrame(blurActive);
     let shown = true;
     // The next screen's code is evaluated while the member types, not after the tap.
     void afterFirstScreen().then(() => {
@@ -92,7 +99,7 @@ export function LoginScreen({ onOpenApp, onPrepareApp, preloadApp, createApi }: 
       shown = false;
       cancelAnimationFrame(frame);
     };
-  }, [preloadApp]);
+  }, [preloadApp, drawnAhead]);
 
   const change = useCallback(
     (set: (value: string) => void) => (value: string) => {
@@ -105,33 +112,18 @@ export function LoginScreen({ onOpenApp, onPrepareApp, preloadApp, createApi }: 
   const { loading, showError, errorText } = state;
   const content = useMemo(
     () => (
-      <main
-        className={styles.content}
-        style={{
-          paddingLeft: layout.sidePadding,
-          paddingRight: layout.sidePadding,
-          paddingTop: layout.topPadding,
-          paddingBottom: layout.bottomPadding,
-        }}
-        onTouchMove={blurActive}
-      >
+      <main className={styles.content} onTouchMove={blurActive}>
         {/* The card and the social row keep their 90 and 170 ms after the logo on the animation
             clock, which starts with the first drawn frame. A timer would start only once the
             effects have run, and on a busy phone that is hundreds of milliseconds later. */}
         <div className={styles.top}>
           <FadeSlideIn delay={0}>
-            <img
-              className={styles.logo}
-              src={logoPicture}
-              alt="Logo KORVANA"
-              style={{ width: layout.logoWidth, height: layout.logoHeight }}
-            />
+            <KorvanaLogo className={styles.logo} />
           </FadeSlideIn>
-          <div style={{ height: layout.logoGap }} />
+          <div className={styles.logoGap} />
           <FadeSlideIn delay={0} className={styles.after90}>
-            <div style={{ width: layout.cardWidth }}>
+            <div className={styles.cardBox}>
               <LoginGlassCard
-                compact={layout.compact}
                 identifier={identifier}
                 password={password}
                 onIdentifierChange={change(setIdentifier)}
@@ -162,12 +154,11 @@ export function LoginScreen({ onOpenApp, onPrepareApp, preloadApp, createApi }: 
           </FadeSlideIn>
         </div>
         <FadeSlideIn delay={0} className={styles.after170}>
-          <SocialSection size={layout.socialSize} />
+          <SocialSection />
         </FadeSlideIn>
       </main>
     ),
     [
-      layout,
       identifier,
       password,
       loading,

@@ -1,17 +1,13 @@
 import { useState } from 'react';
-import facebook from '@/assets/social_facebook.svg?no-inline';
-import instagram from '@/assets/social_instagram.svg?no-inline';
-import tiktok from '@/assets/social_tiktok.svg?no-inline';
-import whatsapp from '@/assets/social_whatsapp.svg?no-inline';
-import youtube from '@/assets/social_youtube.svg?no-inline';
+import { SOCIAL_ICON_PATHS } from './socialIconPaths';
 import styles from './SocialSection.module.css';
 
 const NETWORKS = [
-  { name: 'Instagram', picture: instagram },
-  { name: 'Facebook', picture: facebook },
-  { name: 'TikTok', picture: tiktok },
-  { name: 'WhatsApp', picture: whatsapp },
-  { name: 'YouTube', picture: youtube },
+  { name: 'Instagram', path: SOCIAL_ICON_PATHS.instagram },
+  { name: 'Facebook', path: SOCIAL_ICON_PATHS.facebook },
+  { name: 'TikTok', path: SOCIAL_ICON_PATHS.tiktok },
+  { name: 'WhatsApp', path: SOCIAL_ICON_PATHS.whatsapp },
+  { name: 'YouTube', path: SOCIAL_ICON_PATHS.youtube },
 ] as const;
 
 /** The message code (and its toast library) is not part of the first screen's download. */
@@ -21,7 +17,7 @@ async function announce(message: string) {
 }
 
 /** The "follow us" row: the links are not published yet, so a tap only says so. */
-export function SocialSection({ size }: { size: number }) {
+export function SocialSection() {
   return (
     <section className={styles.section} aria-labelledby="social-heading">
       <h2 id="social-heading" className={styles.heading}>
@@ -29,34 +25,20 @@ export function SocialSection({ size }: { size: number }) {
       </h2>
       <div className={styles.row}>
         {NETWORKS.map((network) => (
-          <SocialLogoButton
-            key={network.name}
-            name={network.name}
-            picture={network.picture}
-            size={size}
-          />
+          <SocialLogoButton key={network.name} name={network.name} path={network.path} />
         ))}
       </div>
     </section>
   );
 }
 
-function SocialLogoButton({
-  name,
-  picture,
-  size,
-}: {
-  name: string;
-  picture: string;
-  size: number;
-}) {
+function SocialLogoButton({ name, path }: { name: string; path: string }) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
   return (
     <button
       type="button"
       className={pressed ? `${styles.button} ${styles.pressed}` : styles.button}
-      style={{ width: size, height: size }}
       aria-label={name}
       onPointerDown={() => setPressed(true)}
       onPointerUp={release}
@@ -64,15 +46,10 @@ function SocialLogoButton({
       onPointerLeave={release}
       onClick={() => void announce(`${name} · enlace próximamente`)}
     >
-      <span
-        className={styles.logo}
-        style={{
-          width: size * 0.62,
-          height: size * 0.62,
-          maskImage: `url("${picture}")`,
-          WebkitMaskImage: `url("${picture}")`,
-        }}
-      />
+      {/* Drawn in the page itself, tinted through its colour. */}
+      <svg className={styles.logo} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={path} />
+      </svg>
     </button>
   );
 }

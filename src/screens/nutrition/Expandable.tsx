@@ -1,5 +1,5 @@
 import { ChevronDown } from 'lucide-react';
-import { type ReactNode, useId, useState } from 'react';
+import { memo, type ReactNode, useId, useState } from 'react';
 import styles from './Expandable.module.css';
 
 interface ExpandableProps {
@@ -16,6 +16,17 @@ interface ExpandableProps {
   readonly resetKey?: string;
 }
 
+/** The header's arrow; drawn again only when the row opens or closes. */
+const Chevron = memo(function Chevron({ open }: { readonly open: boolean }) {
+  return (
+    <ChevronDown
+      size={22}
+      aria-hidden="true"
+      className={`${styles.chevron} ${open ? styles.chevronOpen : ''}`}
+    />
+  );
+});
+
 /**
  * A row that opens and closes the content under it, without dividers. It starts collapsed;
  * the content is only built while open.
@@ -29,13 +40,11 @@ export function Expandable({
   headerPadding,
   resetKey = '',
 }: ExpandableProps) {
-  const [open, setOpen] = useState(false);
-  // A new key collapses the row in the same render, without building it anew.
-  const [shownKey, setShownKey] = useState(resetKey);
-  if (shownKey !== resetKey) {
-    setShownKey(resetKey);
-    setOpen(false);
-  }
+  // Open only for the key it was opened with: a new key shows it collapsed in the same render,
+  // without building it anew; only a row that was open renders again, to forget it.
+  const [openFor, setOpenFor] = useState<string | null>(null);
+  const open = openFor === resetKey;
+  if (openFor !== null && !open) setOpenFor(null);
   const contentId = useId();
   return (
     <div className={styles.expandable} data-testid={testId}>
@@ -45,18 +54,14 @@ export function Expandable({
         style={headerPadding ? { padding: headerPadding } : undefined}
         aria-expanded={open}
         aria-controls={contentId}
-        onClick={() => setOpen((value) => !value)}
+        onClick={() => setOpenFor(open ? null : resetKey)}
       >
         {leading ? <span className={styles.leading}>{leading}</span> : null}
         <span className={styles.texts}>
           <span className={styles.title}>{title}</span>
           {subtitle ? <span className={styles.subtitle}>{subtitle}</span> : null}
         </span>
-        <ChevronDown
-          size={22}
-          aria-hidden="true"
-          className={`${styles.chevron} ${open ? styles.chevronOpen : ''}`}
-        />
+        <Chevron open={open} />
       </button>
       <div id={contentId} className={styles.content} hidden={!open}>
         {open ? children : null}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { type LucideIcon } from 'lucide-react';
 import { type Color, rgba } from '@/theme/color';
 import { nutritionAmount } from './nutritionFormat';
@@ -8,8 +9,8 @@ export function badgeTime(time: string): string {
   return time.length > 4 ? time.slice(0, 5) : time;
 }
 
-/** The meal's icon over its time. */
-export function MealTimeBadge(props: {
+/** The meal's icon over its time; drawn again only when one of them changes. */
+export const MealTimeBadge = memo(function MealTimeBadge(props: {
   readonly icon: LucideIcon;
   readonly time: string;
   readonly color: Color;
@@ -24,7 +25,7 @@ export function MealTimeBadge(props: {
       <span className={styles.time}>{badgeTime(props.time)}</span>
     </span>
   );
-}
+});
 
 /** The meal's calories in a pill. */
 export function KcalPill(props: { readonly calories: number; readonly color: Color }) {

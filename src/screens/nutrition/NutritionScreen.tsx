@@ -2,6 +2,7 @@ import { NotebookPen, RefreshCw, UtensilsCrossed } from 'lucide-react';
 import { memo, useMemo } from 'react';
 import { ResponsivePage } from '@/components/ResponsivePage';
 import { type ScrollController } from '@/components/scrollController';
+import { NutritionPlanReference } from '@/services/nutritionPlanReference';
 import { NutritionBanner } from './NutritionBanner';
 import { type NutritionClient, type NutritionSheets, type PlanStore } from './nutritionPorts';
 import { nutritionSheets } from './nutritionSheets';
@@ -20,6 +21,17 @@ export interface NutritionScreenProps {
   readonly sheets?: NutritionSheets;
   /** The plan copy on the device; the real one unless a test gives its own. */
   readonly planStore?: PlanStore;
+}
+
+/**
+ * Reads the member's plan copy from the device into memory ahead of the page's first visit,
+ * which then shows it in its first frame (and still reads it, then asks the back end).
+ */
+export function readPlanAhead(
+  client: Pick<NutritionClient, 'apiBase'>,
+  userId: number,
+): Promise<void> {
+  return new NutritionPlanReference().readAhead(client.apiBase, userId);
 }
 
 const BANNER_PATH = 'storage/panel_rutinas/comida-banner.webp';

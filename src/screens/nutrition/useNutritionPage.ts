@@ -73,6 +73,22 @@ function nextFrame(): Promise<void> {
   });
 }
 
+/** Runs `work` in a task after the next frame has been drawn; returns a cancel. */
+function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 export interface NutritionPageOptions {
   readonly userId: number;
   readonly client: NutritionClient;
@@ -410,8 +426,13 @@ export function useNutritionPage(options: NutritionPageOptions) {
     latest.current = options;
   });
   useEffect(() => {
-    controller.mount();
-    return () => controller.dispose();
+    // The loads start once the page's first frame is drawn: building their requests never
+    // holds up what the member sees first (a copy already in memory, or the overlay).
+    const cancel = afterNextFrame(() => controller.mount());
+    return () => {
+      cancel();
+      controller.dispose();
+    };
   }, [controller]);
   const { userId, client, isCurrentPage } = options;
   useEffect(() => {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { toJsonValue, type JsonObject } from '@/lib/json';
 import { GymApiException } from '@/services/gymApiCore';
-import { deferred, settle } from '@/test/deferred';
+import { deferred, frameDrawn, settle } from '@/test/deferred';
 import { WHITE } from '@/theme/color';
 import { GenerateRoutineButton } from './GenerateRoutineButton';
 
@@ -13,7 +13,8 @@ const ALLOWED = status({
   mensaje: 'Puedes generar 2 rutinas más este mes.',
 });
 
-function setup(
+/** The button drawn, and its first frame gone by (the status is asked after it). */
+async function setup(
   loadGenerationStatus: () => Promise<JsonObject>,
   onGenerateRoutine = vi.fn(() => Promise.resolve()),
 ) {
@@ -24,6 +25,7 @@ function setup(
       foregroundColor={WHITE}
     />,
   );
+  await frameDrawn();
   return {
     onGenerateRoutine,
     button: () => screen.getByTestId('generate-routine-button'),
@@ -35,7 +37,7 @@ function setup(
 describe('GenerateRoutineButton', () => {
   it('asks first, then shows the counts and the back end text, enabled only for JSON true', async () => {
     const answer = deferred<JsonObject>();
-    const ui = setup(() => answer.promise);
+    const ui = await setup(() => answer.promise);
     expect(ui.line()).toHaveTextContent('Consultando disponibilidad…');
     expect(ui.button()).toBeDisabled();
     await settle(() => answer.resolve(ALLOWED));
@@ -49,7 +51,7 @@ describe('GenerateRoutineButton', () => {
     ['false', status({ permitido: false, generadas_mes: 3, mensaje: 'Alcanzaste el límite.' })],
     ['the text "true"', status({ permitido: 'true', generadas_mes: 0, mensaje: 'Revisa.' })],
   ])('stays disabled when permitido is %s', async (_name, answer) => {
-    const ui = setup(() => Promise.resolve(answer));
+    const ui = await setup(() => Promise.resolve(answer));
     await settle();
     expect(ui.line().textContent).toMatch(/generadas este mes\./);
     expect(ui.button()).toBeDisabled();
@@ -60,7 +62,7 @@ describe('GenerateRoutineButton', () => {
       .fn<() => Promise<JsonObject>>()
       .mockRejectedValueOnce(new GymApiException('No se pudo conectar con el servidor.'))
       .mockResolvedValueOnce(ALLOWED);
-    const ui = setup(load);
+    const ui = await setup(load);
     await settle();
     expect(ui.line()).toHaveTextContent('No se pudo conectar con el servidor.');
     fireEvent.click(ui.retry()!);
@@ -73,7 +75,7 @@ describe('GenerateRoutineButton', () => {
   it('generates once however often it is tapped, then asks again', async () => {
     const generation = deferred<void>();
     const load = vi.fn(() => Promise.resolve(ALLOWED));
-    const ui = setup(
+    const ui = await setup(
       load,
       vi.fn(() => generation.promise),
     );
@@ -91,7 +93,7 @@ describe('GenerateRoutineButton', () => {
   it('a refused generation keeps the back end message over the successful re-query', async () => {
     const refusal = new GymApiException('Ya generaste 3 rutinas este mes.');
     const load = vi.fn(() => Promise.resolve(ALLOWED));
-    const ui = setup(
+    const ui = await setup(
       load,
       vi.fn(() => Promise.reject(refusal)),
     );

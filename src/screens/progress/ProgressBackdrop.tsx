@@ -32,18 +32,23 @@ export const ProgressBackdropPainter = memo(function ProgressBackdropPainter(pro
   );
 });
 
+// Pages share the shell's size: a new backdrop starts from the last one measured, so on every
+// visit after the first it is drawn once, in the page's first frame, not again once measured.
+let lastSize = { width: 0, height: 0 };
+
 function useSize(ref: RefObject<Element | null>) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [size, setSize] = useState(lastSize);
   useEffect(() => {
     const node = ref.current;
     if (!node) return;
     // The observer's first report comes after layout: the page's first render never waits
-    // for a layout of its own (the backdrop is drawn from the first frame on).
+    // for a layout of its own.
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
       if (!box) return;
       const { width, height } = box;
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+      lastSize = { width, height };
+      setSize((s) => (s.width === width && s.height === height ? s : lastSize));
     });
     observer.observe(node);
     return () => observer.disconnect();
@@ -52,7 +57,11 @@ function useSize(ref: RefObject<Element | null>) {
 }
 
 /** The page's brand backdrop: gradient, two faint glows of the accent and the line pattern. */
-export function ProgressBackdrop({ colors }: { colors: ProgressColors }) {
+export const ProgressBackdrop = memo(function ProgressBackdrop({
+  colors,
+}: {
+  colors: ProgressColors;
+}) {
   const { accent, background, tint, contrast } = colors;
   const ref = useRef<HTMLDivElement>(null);
   const { width, height } = useSize(ref);
@@ -98,4 +107,4 @@ export function ProgressBackdrop({ colors }: { colors: ProgressColors }) {
       </svg>
     </div>
   );
-}
+});

@@ -5,7 +5,7 @@ import { closeAllOverlays } from '@/components/overlayStore';
 import { toJsonValue, type JsonObject } from '@/lib/json';
 import { GymWeightFatEvaluation } from '@/models/gymEvaluations';
 import { GymApiException } from '@/services/gymApiCore';
-import { deferred, settle } from '@/test/deferred';
+import { deferred, frameDrawn, settle } from '@/test/deferred';
 import { latestEvaluation, progressItem, sensation } from '@/test/fixtures/progress';
 import { ProgressScreen, type ProgressScreenProps } from './ProgressScreen';
 
@@ -229,9 +229,11 @@ describe('ProgressScreen', () => {
     );
     const { rerender } = setup({ loadGenerationStatus });
     await settle();
+    await frameDrawn();
     expect(loadGenerationStatus).toHaveBeenCalledTimes(1);
     rerender({ loadGenerationStatus, weightFatEvaluation: weightFat() });
     await settle();
+    await frameDrawn();
     expect(loadGenerationStatus).toHaveBeenCalledTimes(2);
   });
 });

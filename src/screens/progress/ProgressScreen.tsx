@@ -73,6 +73,49 @@ export function ProgressScreen(props: ProgressScreenProps) {
     '--progress-on-accent': rgba(accentForeground),
   } as CSSProperties;
 
+  // What the evaluation's answer does not change is not built again when it arrives.
+  const { fullName, onNewEvaluation, onEditEvaluation, progress, sensations } = props;
+  const header = useMemo(
+    () => (
+      <header className={styles.header}>
+        <div className={styles.titles}>
+          <h1 className={styles.title}>TU PROGRESO</h1>
+          <p className={styles.name}>{shownName(fullName)}</p>
+        </div>
+        <button
+          type="button"
+          className={styles.newButton}
+          onClick={onNewEvaluation}
+          data-testid="progress-new-evaluation"
+        >
+          <ChartNoAxesCombined size={18} aria-hidden="true" />
+          <span>Nueva evaluación</span>
+        </button>
+      </header>
+    ),
+    [fullName, onNewEvaluation],
+  );
+  const history = useMemo(
+    () => (
+      <>
+        <ProgressRecords progress={progress} />
+        <SensationsList sensations={sensations} />
+        <div className={styles.edit}>
+          <PrimaryButton
+            outlined
+            icon={SquarePen}
+            labelText="Actualizar evaluación actual"
+            fontSize={12}
+            padding="6px 22px"
+            onPressed={onEditEvaluation}
+            testId="progress-edit-bottom"
+          />
+        </div>
+      </>
+    ),
+    [progress, sensations, onEditEvaluation],
+  );
+
   let area;
   if (latest.state === 'pending') {
     area = (
@@ -138,35 +181,9 @@ export function ProgressScreen(props: ProgressScreenProps) {
           >
             <RefreshCw size={16} aria-hidden="true" /> Actualizar progreso
           </button>
-          <header className={styles.header}>
-            <div className={styles.titles}>
-              <h1 className={styles.title}>TU PROGRESO</h1>
-              <p className={styles.name}>{shownName(props.fullName)}</p>
-            </div>
-            <button
-              type="button"
-              className={styles.newButton}
-              onClick={props.onNewEvaluation}
-              data-testid="progress-new-evaluation"
-            >
-              <ChartNoAxesCombined size={18} aria-hidden="true" />
-              <span>Nueva evaluación</span>
-            </button>
-          </header>
+          {header}
           <div className={styles.area}>{area}</div>
-          <ProgressRecords progress={props.progress} />
-          <SensationsList sensations={props.sensations} />
-          <div className={styles.edit}>
-            <PrimaryButton
-              outlined
-              icon={SquarePen}
-              labelText="Actualizar evaluación actual"
-              fontSize={12}
-              padding="6px 22px"
-              onPressed={props.onEditEvaluation}
-              testId="progress-edit-bottom"
-            />
-          </div>
+          {history}
         </ResponsivePage>
       </div>
       {loading ? <LoadingOverlay /> : null}

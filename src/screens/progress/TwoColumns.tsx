@@ -4,10 +4,8 @@ import styles from './TwoColumns.module.css';
 /** A grid of one column below 260 px of available width, two from there on; 10 px apart. */
 export function TwoColumns({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <div className={styles.frame}>
-      <div className={styles.grid} data-testid={testId}>
-        {children}
-      </div>
+    <div className={styles.grid} data-testid={testId}>
+      {children}
     </div>
   );
 }

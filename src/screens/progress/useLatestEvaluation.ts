@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { type JsonObject } from '@/lib/json';
 
 /** The current load of the latest evaluation. */
@@ -49,8 +50,11 @@ export function useLatestEvaluation(loadLatest: () => Promise<JsonObject>, reloa
     waiting.current = [];
     const settle = (outcome: LatestEvaluation) => {
       if (current) {
-        setLatest(outcome);
-        setLoading(false);
+        // Drawn in the turn the answer arrives: a frame in between would still show the overlay.
+        flushSync(() => {
+          setLatest(outcome);
+          setLoading(false);
+        });
       }
       for (const done of waiters) done();
     };

@@ -4,6 +4,23 @@ import { useMounted } from '@/hooks/useMounted';
 import { GymApiException } from '@/services/gymApiCore';
 import { shownValue } from './figures';
 
+/** Runs `work` once the next frame has been drawn (at once where frames are not drawn). */
+function afterNextFrame(work: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    // A task queued from the frame's callbacks runs after that frame is drawn.
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** What the generation button asks of the shell. */
 export interface RoutineGenerator {
   readonly loadGenerationStatus: () => Promise<JsonObject>;
@@ -89,9 +106,9 @@ export function useRoutineGeneration({
     }
   }, [load, mountedRef]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // The status is asked once the button's first frame is drawn: starting the request costs that
+  // frame time, and its answer takes longer than a frame anyway.
+  useEffect(() => afterNextFrame(() => void load()), [load]);
 
   return { state, load, generate };
 }
