@@ -276,6 +276,11 @@ export default defineConfig(({ mode }) => {
         find: /^react-remove-scroll-bar$/,
         replacement: fileURLToPath(new URL('./src/components/scrollBarLock.ts', import.meta.url)),
       },
+      // Sheets and dialogs mount without reading their style first (see the module).
+      {
+        find: /^@radix-ui\/react-presence$/,
+        replacement: fileURLToPath(new URL('./src/components/presence.ts', import.meta.url)),
+      },
     ],
     define: {
       __API_BASE_URL__: JSON.stringify(settings.apiBaseUrl),

@@ -23,6 +23,80 @@ test.describe('a sheet over the shell', () => {
     await expect(shell.sheet).toBeVisible();
     expect(await documentStyling(page)).toEqual(before);
   });
+
+  test('opens, and a second over it, reading neither style nor scroll before their frame', async ({
+    page,
+  }) => {
+    const shell = await signIn(page);
+    await shell.navEntry('Perfil').click();
+    await shell.expectPage('profile-scroll');
+    // A read of either makes the browser compute the page's style or layout inside the tap.
+    const openCountingReads = (tap: string) =>
+      page.evaluate(async (tap) => {
+        const counts = { animationName: 0, scroll: 0 };
+        const restore: (() => void)[] = [];
+        const count = (target: object, name: string, key: keyof typeof counts) => {
+          let owner: object | null = target;
+          while (owner && !Object.getOwnPropertyDescriptor(owner, name)) {
+            owner = Object.getPrototypeOf(owner) as object | null;
+          }
+          const original = owner && Object.getOwnPropertyDescriptor(owner, name);
+          if (!owner || !original?.get) throw new Error(`no getter for ${name}`);
+          const read = original.get;
+          Object.defineProperty(owner, name, {
+            ...original,
+            get(this: unknown) {
+              counts[key] += 1;
+              return read.call(this) as unknown;
+            },
+          });
+          restore.push(() => Object.defineProperty(owner, name, original));
+        };
+        // Computed styles expose their properties without getters: count through a proxy.
+        const computed = window.getComputedStyle;
+        window.getComputedStyle = (element, pseudo) =>
+          new Proxy(computed(element, pseudo), {
+            get(styles, name) {
+              if (name === 'animationName') counts.animationName += 1;
+              const value: unknown = Reflect.get(styles, name);
+              return typeof value === 'function' ? (value.bind(styles) as unknown) : value;
+            },
+          });
+        restore.push(() => (window.getComputedStyle = computed));
+        count(window, 'scrollY', 'scroll');
+        count(window, 'pageYOffset', 'scroll');
+        const sheets = document.querySelectorAll('[data-testid="gym-sheet"]').length;
+        const shown = new Promise<void>((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (document.querySelectorAll('[data-testid="gym-sheet"]').length > sheets) {
+              observer.disconnect();
+              resolve();
+            }
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        });
+        document.querySelector<HTMLElement>(tap)?.click();
+        await shown;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        for (const undo of restore) undo();
+        return counts;
+      }, tap);
+
+    expect(await openCountingReads('[data-testid="personal-data"]')).toEqual({
+      animationName: 0,
+      scroll: 0,
+    });
+    await expect(shell.sheet).toHaveCount(1);
+    // Tapped once the first one stands still, as a member would.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    expect(await openCountingReads('[data-testid="edit-personal-data"]')).toEqual({
+      animationName: 0,
+      scroll: 0,
+    });
+    await expect(shell.sheet).toHaveCount(2);
+  });
 });
 
 /** Taps the middle of what `target` covers, whatever lies over it (a dimmed backdrop). */

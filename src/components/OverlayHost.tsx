@@ -53,8 +53,30 @@ function nameProps(headingId: string | null, title: string) {
     : { 'aria-label': undefined, 'aria-labelledby': headingId };
 }
 
-// An entry is redrawn only when it changes: opening another sheet leaves the ones below alone.
-const SheetOverlay = memo(function SheetOverlay({ entry }: { entry: OverlayEntry }) {
+/**
+ * One bottom-sheet place: a drawer kept mounted while idle, so that opening a sheet only opens
+ * it. Mounting a drawer reads the window's scroll position, which makes the browser lay out the
+ * page inside the tap; an idle place has done that beforehand.
+ * An entry is redrawn only when it changes: opening another sheet leaves the ones below alone.
+ */
+const SheetSlot = memo(function SheetSlot({ entry }: { entry: OverlayEntry | null }) {
+  return (
+    <Drawer.Root
+      open={entry?.open ?? false}
+      dismissible={entry !== null && entry.dismissible && !entry.held}
+      // The browser already pans to a focused field; resizing the sheet as well makes it jump
+      // and leaves it short once the keyboard closes.
+      repositionInputs={false}
+      onOpenChange={(open) => {
+        if (!open && entry !== null && !entry.held) closeOverlay(entry.id);
+      }}
+    >
+      {entry === null ? null : <SheetOverlay key={entry.id} entry={entry} />}
+    </Drawer.Root>
+  );
+});
+
+function SheetOverlay({ entry }: { entry: OverlayEntry }) {
   const theme = entry.theme ?? AppTheme.dark;
   const close = (result?: unknown) => closeOverlay(entry.id, result);
   const sheet = useRef<HTMLDivElement>(null);
@@ -62,55 +84,44 @@ const SheetOverlay = memo(function SheetOverlay({ entry }: { entry: OverlayEntry
   const [headingId, setHeadingId] = useState<string | null>(null);
   useFocusedFieldInView(body);
   return (
-    <Drawer.Root
-      open={entry.open}
-      dismissible={entry.dismissible && !entry.held}
-      // The browser already pans to a focused field; resizing the sheet as well makes it jump
-      // and leaves it short once the keyboard closes.
-      repositionInputs={false}
-      onOpenChange={(open) => {
-        if (!open && !entry.held) close();
-      }}
-    >
-      <Drawer.Portal>
-        <Drawer.Overlay className={styles.scrim} />
-        <Drawer.Content
-          ref={sheet}
-          className={`${styles.sheet} ${entry.transparent ? styles.transparentSheet : ''}`}
-          style={themeVariables(theme)}
-          {...nameProps(headingId, entry.title)}
-          aria-describedby={undefined}
-          data-testid="gym-sheet"
-          // The sheet itself takes the focus, not its first control: a field focused while the
-          // sheet slides in opens the keyboard and makes it jump. Tab goes on from there. It
-          // moves after the sheet's first frame: blurring the opener and focusing the sheet each
-          // restyle the page, work the tap need not wait for.
-          onOpenAutoFocus={(event) => {
-            event.preventDefault();
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() => {
-                const node = sheet.current;
-                if (node?.isConnected && !node.contains(document.activeElement)) {
-                  node.focus({ preventScroll: true });
-                }
-              }),
-            );
-          }}
-          onEscapeKeyDown={closeOnEscape(entry)}
-          onCloseAutoFocus={(event) => {
-            event.preventDefault();
-            returnFocus(entry);
-          }}
-        >
-          {entry.transparent ? null : <div className={styles.handle} aria-hidden="true" />}
-          <div ref={body} className={styles.sheetBody}>
-            <OverlayContent entry={entry} close={close} theme={theme} onHeading={setHeadingId} />
-          </div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+    <Drawer.Portal>
+      <Drawer.Overlay className={styles.scrim} />
+      <Drawer.Content
+        ref={sheet}
+        className={`${styles.sheet} ${entry.transparent ? styles.transparentSheet : ''}`}
+        style={themeVariables(theme)}
+        {...nameProps(headingId, entry.title)}
+        aria-describedby={undefined}
+        data-testid="gym-sheet"
+        // The sheet itself takes the focus, not its first control: a field focused while the
+        // sheet slides in opens the keyboard and makes it jump. Tab goes on from there. It
+        // moves after the sheet's first frame: blurring the opener and focusing the sheet each
+        // restyle the page, work the tap need not wait for.
+        onOpenAutoFocus={(event) => {
+          event.preventDefault();
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const node = sheet.current;
+              if (node?.isConnected && !node.contains(document.activeElement)) {
+                node.focus({ preventScroll: true });
+              }
+            }),
+          );
+        }}
+        onEscapeKeyDown={closeOnEscape(entry)}
+        onCloseAutoFocus={(event) => {
+          event.preventDefault();
+          returnFocus(entry);
+        }}
+      >
+        {entry.transparent ? null : <div className={styles.handle} aria-hidden="true" />}
+        <div ref={body} className={styles.sheetBody}>
+          <OverlayContent entry={entry} close={close} theme={theme} onHeading={setHeadingId} />
+        </div>
+      </Drawer.Content>
+    </Drawer.Portal>
   );
-});
+}
 
 const DialogOverlay = memo(function DialogOverlay({ entry }: { entry: OverlayEntry }) {
   const theme = entry.theme ?? AppTheme.dark;
@@ -182,18 +193,63 @@ function OverlayContent({
  */
 export function OverlayHost() {
   const entries = useStore(overlays);
+  const sheets = entries.filter((entry) => entry.kind === 'sheet');
+  const slots = useSheetSlots(sheets);
   return (
     <>
+      {slots.map((id, place) => (
+        <SheetSlot key={place} entry={sheets.find((entry) => entry.id === id) ?? null} />
+      ))}
       {entries.map((entry) =>
-        entry.kind === 'sheet' ? (
-          <SheetOverlay key={entry.id} entry={entry} />
-        ) : (
-          <DialogOverlay key={entry.id} entry={entry} />
-        ),
+        entry.kind === 'dialog' ? <DialogOverlay key={entry.id} entry={entry} /> : null,
       )}
       <Messages />
     </>
   );
+}
+
+/**
+ * Which sheet each place holds (null: idle). A sheet keeps its place while it is shown, a new
+ * one takes the first idle place, and once none is idle another is added after the next frame,
+ * ready for the next sheet.
+ */
+export function assignSheetSlots(
+  slots: readonly (number | null)[],
+  ids: readonly number[],
+): readonly (number | null)[] {
+  const next = slots.map((id) => (id !== null && ids.includes(id) ? id : null));
+  for (const id of ids) {
+    if (next.includes(id)) continue;
+    const idle = next.indexOf(null);
+    if (idle === -1) next.push(id);
+    else next[idle] = id;
+  }
+  const same = next.length === slots.length && next.every((id, i) => id === slots[i]);
+  return same ? slots : next;
+}
+
+function useSheetSlots(sheets: readonly OverlayEntry[]): readonly (number | null)[] {
+  const [slots, setSlots] = useState<readonly (number | null)[]>([null]);
+  const assigned = assignSheetSlots(
+    slots,
+    sheets.map((entry) => entry.id),
+  );
+  if (assigned !== slots) setSlots(assigned);
+  const full = !assigned.includes(null);
+  useEffect(() => {
+    if (!full) return;
+    let timer: number | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() =>
+        setSlots((current) => (current.includes(null) ? current : [...current, null])),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [full]);
+  return assigned;
 }
 
 /** The snack messages, drawn apart from the sheets so that opening one leaves them alone. */

@@ -15,7 +15,7 @@ import {
   useHoldOverlayBack,
   useOverlayTheme,
 } from './overlayStore';
-import { OverlayHost } from './OverlayHost';
+import { assignSheetSlots, OverlayHost } from './OverlayHost';
 
 // jsdom has no pointer capture; the sheet's drag handling asks for it.
 Element.prototype.setPointerCapture ??= () => undefined;
@@ -321,5 +321,36 @@ describe('a dialog held open while it saves', () => {
     await Promise.resolve();
     expect(screen.getByText('Guardando')).toBeInTheDocument();
     expect(closed).not.toHaveBeenCalled();
+  });
+});
+
+describe('sheet places', () => {
+  it.each([
+    { case: 'the first sheet takes the idle place', slots: [null], ids: [1], want: [1] },
+    { case: 'a second sheet is added after it', slots: [1], ids: [1, 2], want: [1, 2] },
+    { case: 'a closed sheet frees its place', slots: [1, 2], ids: [2], want: [null, 2] },
+    { case: 'a new sheet takes a freed place', slots: [null, 2], ids: [2, 3], want: [3, 2] },
+    { case: 'nothing changed', slots: [1, null], ids: [1], want: [1, null] },
+  ])('$case', ({ slots, ids, want }) => {
+    expect(assignSheetSlots(slots, ids)).toEqual(want);
+  });
+
+  it('keeps what a sheet holds when one below it closes and another opens', async () => {
+    let closeBottom: () => void = () => undefined;
+    void open(() =>
+      showModalSheet({ title: 'Abajo' }, (close) => {
+        closeBottom = () => close(undefined);
+        return <p>abajo</p>;
+      }),
+    );
+    await screen.findByText('abajo');
+    void open(() => showModalSheet({ title: 'Arriba' }, () => <input aria-label="Nota" />));
+    await userEvent.type(await screen.findByLabelText('Nota'), 'hola');
+
+    act(() => closeBottom());
+    await waitFor(() => expect(screen.queryByText('abajo')).toBeNull(), { timeout: 3000 });
+    void open(() => showModalSheet({ title: 'Otra' }, () => <p>otra</p>));
+    await screen.findByText('otra');
+    expect(screen.getByLabelText('Nota')).toHaveValue('hola');
   });
 });
