@@ -78,18 +78,19 @@ async function newSheetOpening(context: BenchContext): Promise<Figure[]> {
       await page.keyboard.press('Escape');
       await page.getByTestId('gym-sheet').waitFor({ state: 'detached' });
     }
-    const script = median(timings.map((t) => t.script));
+    const frame = median(timings.map((t) => t.frame));
     return [
       {
-        name: 'new-measurements sheet, tap to form in the document (median of 20, 4x CPU)',
-        value: round(script),
+        // The member sees the sheet from its first frame on, so that is what the goal times.
+        name: 'new-measurements sheet, tap to its first frame (median of 20, 4x CPU)',
+        value: round(frame),
         unit: 'ms',
         goal: `< ${GOAL_MS} ms`,
-        met: script < GOAL_MS,
+        met: frame < GOAL_MS,
       },
       {
-        name: 'new-measurements sheet, tap to the next frame (median of 20, 4x CPU)',
-        value: round(median(timings.map((t) => t.frame))),
+        name: 'new-measurements sheet, tap to form in the document (median of 20, 4x CPU)',
+        value: round(median(timings.map((t) => t.script))),
         unit: 'ms',
       },
     ];
