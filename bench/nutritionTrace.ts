@@ -74,6 +74,22 @@ async function main(): Promise<void> {
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    // A CPU profile with CPU_PROFILE set, else a trace summarised from the tap to `end`.
+    const startRecording = async () => {
+      if (!process.env.CPU_PROFILE) return browser.startTracing(page, { path: file, categories });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    };
+    const stopRecording = async (end: string) => {
+      if (process.env.CPU_PROFILE) {
+        const { profile } = await cdp.send('Profiler.stop');
+        printProfile(profile);
+        return;
+      }
+      await browser.stopTracing();
+      summarise(file, 'tap', end, { minTaskMs: 2, top: 7 });
+    };
     if (what === 'open') {
       await nav('Inicio').click();
       await page.waitForFunction(() => document.querySelectorAll('[data-page-index]').length === 1);
@@ -87,11 +103,7 @@ async function main(): Promise<void> {
         },
       });
       await page.waitForTimeout(500);
-      if (process.env.CPU_PROFILE) {
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-        await cdp.send('Profiler.start');
-      } else await browser.startTracing(page, { path: file, categories });
+      await startRecording();
       await page.evaluate(`new Promise((resolve) => {
         const button = [...document.querySelectorAll('nav[aria-label="Navegación principal"] button')]
           .find((b) => b.textContent.trim().toLowerCase() === 'nutrición');
@@ -110,20 +122,10 @@ async function main(): Promise<void> {
         button.click();
       })`);
       await page.waitForTimeout(300);
-      if (process.env.CPU_PROFILE) {
-        const { profile } = await cdp.send('Profiler.stop');
-        printProfile(profile);
-      } else {
-        await browser.stopTracing();
-        summarise(file, 'tap', 'plan-drawn', { minTaskMs: 2, top: 7 });
-      }
+      await stopRecording('plan-drawn');
     } else {
       await page.waitForTimeout(500);
-      if (process.env.CPU_PROFILE) {
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-        await cdp.send('Profiler.start');
-      } else await browser.startTracing(page, { path: file, categories });
+      await startRecording();
       await page.evaluate(`new Promise((resolve) => {
         const select = document.querySelector('[data-testid="nutrition-day-selector"]');
         performance.mark('tap');
@@ -134,13 +136,7 @@ async function main(): Promise<void> {
         requestAnimationFrame(() => channel.port2.postMessage(null));
       })`);
       await page.waitForTimeout(300);
-      if (process.env.CPU_PROFILE) {
-        const { profile } = await cdp.send('Profiler.stop');
-        printProfile(profile);
-      } else {
-        await browser.stopTracing();
-        summarise(file, 'tap', 'day-drawn', { minTaskMs: 2, top: 7 });
-      }
+      await stopRecording('day-drawn');
     }
   } finally {
     await api.dispose();

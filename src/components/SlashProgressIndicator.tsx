@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type SVGProps, useLayoutEffect, useRef } from 'react';
 import { type Store } from '@/hooks/store';
 import styles from './SlashProgressIndicator.module.css';
 
@@ -59,46 +59,31 @@ const slashesBox: CSSProperties = {
 /** Keyframes of one cycle: the slashes move one step to the left. */
 const SLIDE: Keyframe[] = [{ transform: 'translateX(0)' }, { transform: `translateX(${-STEP}px)` }];
 
-// Drawn once: a progress change re-renders only the fill's width, never these.
-const TRACK = (
-  <svg
-    className={styles.frame}
-    width={SLASH_WIDTH}
-    height={SLASH_HEIGHT}
-    viewBox={`0 0 ${SLASH_WIDTH} ${SLASH_HEIGHT}`}
-    aria-hidden="true"
-  >
-    <rect
-      data-part="track"
+/** The indicator's rounded frame as one SVG rectangle (`part` names it for tests). */
+function frame(part: string, look: SVGProps<SVGRectElement>) {
+  return (
+    <svg
+      className={styles.frame}
       width={SLASH_WIDTH}
       height={SLASH_HEIGHT}
-      rx={7}
-      fill="rgba(0, 0, 0, 0.42)"
-    />
-  </svg>
-);
+      viewBox={`0 0 ${SLASH_WIDTH} ${SLASH_HEIGHT}`}
+      aria-hidden="true"
+    >
+      <rect data-part={part} width={SLASH_WIDTH} height={SLASH_HEIGHT} rx={7} {...look} />
+    </svg>
+  );
+}
+
+// Drawn once: a progress change re-renders only the fill's width, never these.
+const TRACK = frame('track', { fill: 'rgba(0, 0, 0, 0.42)' });
 const SLASH_POLYGONS = SLASHES.map((points) => (
   <polygon key={points} points={points} fill="#FFB4AA" />
 ));
-const OUTLINE = (
-  <svg
-    className={styles.frame}
-    width={SLASH_WIDTH}
-    height={SLASH_HEIGHT}
-    viewBox={`0 0 ${SLASH_WIDTH} ${SLASH_HEIGHT}`}
-    aria-hidden="true"
-  >
-    <rect
-      data-part="outline"
-      width={SLASH_WIDTH}
-      height={SLASH_HEIGHT}
-      rx={7}
-      fill="none"
-      stroke="rgba(255, 255, 255, 0.72)"
-      strokeWidth={2}
-    />
-  </svg>
-);
+const OUTLINE = frame('outline', {
+  fill: 'none',
+  stroke: 'rgba(255, 255, 255, 0.72)',
+  strokeWidth: 2,
+});
 
 interface SlashProgressIndicatorProps {
   /**
