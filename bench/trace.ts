@@ -7,7 +7,7 @@
  * functions in place of the task list) and READABLE=1 (an unminified build).
  * The trace itself is kept in bench/results/ for the DevTools Performance panel.
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { chromium, request } from '@playwright/test';
 import { createDemoServer } from '../demo/server';
@@ -162,6 +162,8 @@ async function main(): Promise<void> {
       console.log(`answers after the tap (ms): ${answered.join(' ')}`);
       if (process.env.CPU_PROFILE) {
         const { profile } = await cdp.send('Profiler.stop');
+        // Kept for the DevTools Performance panel, as the trace is.
+        writeFileSync('bench/results/progress.cpuprofile', JSON.stringify(profile));
         printProfile(profile);
       } else {
         await browser.stopTracing();
