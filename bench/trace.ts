@@ -116,8 +116,10 @@ async function main(): Promise<void> {
       await page.getByTestId('nav-3').click();
       await page.getByTestId('progress-dashboard').waitFor({ timeout: 30_000 });
       await page.getByTestId('progress-loading').waitFor({ state: 'detached' });
-      await page.getByTestId('nav-0').click();
+      await page.getByTestId('nav-0').tap();
       await page.getByTestId('progress-scroll').waitFor({ state: 'detached' });
+      // No mouse pointer rests over a phone's screen (see the progress benchmark).
+      await page.mouse.move(-1, -1);
       // With LATENCY_MS set, the page's answers come one round trip later, as from a real back
       // end, so the page's own opening and its answer's render show apart.
       if (process.env.LATENCY_MS) {

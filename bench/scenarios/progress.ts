@@ -199,7 +199,7 @@ function tapToDashboard(page: Page): Promise<PageTiming> {
 async function pageOpenings(page: Page): Promise<PageTiming[]> {
   const timings: PageTiming[] = [];
   for (let i = 0; i < RUNS + WARM_UP; i += 1) {
-    await page.getByTestId('nav-0').click();
+    await page.getByTestId('nav-0').tap();
     await page.getByTestId('progress-scroll').waitFor({ state: 'detached' });
     // The page left is gone and its slide has ended before the next tap.
     await page.waitForFunction(() => document.querySelectorAll('[data-page-index]').length === 1);
@@ -228,6 +228,10 @@ async function firstRender(context: BenchContext): Promise<Figure[]> {
   try {
     await signIn(page, context);
     await openProgress(page);
+    // A phone has no mouse pointer resting over the screen: Playwright's, left where it last
+    // clicked, would be told of every element that slides or appears under it (pointer and
+    // mouse boundary events in the very frame that draws the dashboard). The taps below touch.
+    await page.mouse.move(-1, -1);
     await context.throttleCpu(page, CPU_SLOWDOWN);
     // From this machine's own back end the answers come 25 to 45 ms after the tap, while the
     // page is still drawing its opening, so they wait behind it: that figure times the page's
