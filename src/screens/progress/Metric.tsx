@@ -1,6 +1,6 @@
 import { GymCard } from '@/components/GymCard';
 import { Color, rgba } from '@/theme/color';
-import { type MetricIcon, metricIconClass } from './metricIcon';
+import { type ProgressIcon, progressIconClass } from './progressIcon';
 import styles from './Metric.module.css';
 
 const BORDER = new Color(0x29ffffff); // white at 16 %
@@ -10,7 +10,7 @@ export interface MetricProps {
   readonly label: string;
   readonly value: string;
   readonly unit: string;
-  readonly icon: MetricIcon;
+  readonly icon: ProgressIcon;
   readonly color: Color;
   readonly note?: string | null;
   readonly testId?: string;
@@ -20,7 +20,11 @@ export interface MetricProps {
 export function Metric({ label, value, unit, icon, color, note, testId }: MetricProps) {
   return (
     <GymCard borderColor={BORDER} color={FILL} radius={10} padding={13} testId={testId}>
-      <span className={metricIconClass(icon)} style={{ color: rgba(color) }} aria-hidden="true" />
+      <span
+        className={progressIconClass(icon, 20)}
+        style={{ color: rgba(color) }}
+        aria-hidden="true"
+      />
       <p className={styles.value}>
         {value} {unit}
       </p>
