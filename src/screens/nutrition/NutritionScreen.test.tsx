@@ -97,17 +97,14 @@ describe('the nutrition page', () => {
     expect(screen.queryByTestId('nutrition-loading')).toBeNull();
     expect(screen.getByText('Plan de marzo')).toBeInTheDocument();
     expect(screen.getByTestId('refresh-nutrition')).toBeDisabled();
-    const mealNames = () =>
+    const shownMeals = () =>
       screen
         .getAllByTestId('meal-summary')
-        .map((meal) => meal.querySelector('button')?.textContent);
+        .map((meal) => names.find((name) => meal.textContent?.includes(name)));
     // The first view (the day's first meals) is in the first frame; the whole day follows.
-    expect(mealNames().slice(0, 2)).toEqual([
-      expect.stringContaining('Desayuno'),
-      expect.stringContaining('Media mañana'),
-    ]);
+    expect(shownMeals().slice(0, 2)).toEqual(['Desayuno', 'Media mañana']);
     await frameDrawn();
-    expect(mealNames()).toEqual(names.map((name) => expect.stringContaining(name)));
+    expect(shownMeals()).toEqual(names);
     expect(screen.getByTestId('daily-totals')).toHaveTextContent('Energía: 300.0 / 2000.0 kcal');
     expect(screen.getByTestId('nutrition-warnings')).toHaveTextContent('Advertencias del plan');
     await vi.waitFor(() => expect(fake.plans).toHaveLength(1));
