@@ -32,6 +32,9 @@ const PlanSummary = memo(function PlanSummary({ plan }: { readonly plan: Nutriti
   );
 });
 
+/** The same element on every render: a day switch leaves the icon alone. */
+const DAY_ICON = <CalendarDays size={22} aria-hidden="true" className={styles.dayIcon} />;
+
 /** The selector's entries, built once per plan. */
 const DayOptions = memo(function DayOptions({ days }: { readonly days: readonly NutritionDay[] }) {
   return days.map((option, index) => (
@@ -66,7 +69,7 @@ const PlanDay = memo(function PlanDay({
   return (
     <>
       <div className={styles.dayRow}>
-        <CalendarDays size={22} aria-hidden="true" className={styles.dayIcon} />
+        {DAY_ICON}
         <div className={styles.dayTexts}>
           <h3 className={styles.dayTitle}>
             {day.date === todayText() ? 'Tu plan de hoy' : 'Tu plan del día'}
