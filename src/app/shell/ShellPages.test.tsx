@@ -64,6 +64,11 @@ describe('ShellPages', () => {
     expect(left).toHaveAttribute('inert');
     expect(left.querySelector('[data-testid="leaving-page-shield"]')).toBeNull();
     expect(arrived).not.toHaveAttribute('inert');
+
+    // Another choice during the slide: the page left first stays inert.
+    rerender(<ShellPages currentIndex={3} renderPage={renderPage} />);
+    expect(left).toHaveAttribute('inert');
+    expect(left.querySelector('[data-testid="leaving-page-shield"]')).toBeNull();
   });
 
   it('a new choice during a slide drops the page it was heading to', () => {

@@ -21,19 +21,23 @@ interface ShellPagesProps {
  */
 export function ShellPages({ currentIndex, renderPage }: ShellPagesProps) {
   const [settled, setSettled] = useState(currentIndex);
-  const [inertBehind, setInertBehind] = useState(currentIndex);
+  // The page being left once it has turned inert: it stays so for the rest of the slide, even
+  // when the member chooses yet another page meanwhile.
+  const [inertLeft, setInertLeft] = useState<number | null>(null);
+  if (currentIndex === settled && inertLeft !== null) setInertLeft(null);
   const track = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    if (currentIndex === settled) return;
     let second = 0;
     const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => setInertBehind(currentIndex));
+      second = requestAnimationFrame(() => setInertLeft(settled));
     });
     return () => {
       cancelAnimationFrame(first);
       cancelAnimationFrame(second);
     };
-  }, [currentIndex]);
+  }, [currentIndex, settled]);
 
   useLayoutEffect(() => {
     if (settled === currentIndex) return;
@@ -47,7 +51,7 @@ export function ShellPages({ currentIndex, renderPage }: ShellPagesProps) {
   const pages: ReactNode[] = [];
   for (let index = low; index <= high; index += 1) {
     const mounted = index === currentIndex || index === settled;
-    const leaving = index !== currentIndex && index === settled && inertBehind !== currentIndex;
+    const leaving = index !== currentIndex && index === settled && inertLeft !== settled;
     pages.push(
       <section
         key={index}
