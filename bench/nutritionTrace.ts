@@ -121,9 +121,11 @@ async function main(): Promise<void> {
         const check = () => {
           const plan = document.querySelector('[data-testid="nutrition-plan"]');
           if (plan && !document.querySelector('[data-testid="nutrition-loading"]')) {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => { performance.mark('plan-drawn'); resolve(); };
-            requestAnimationFrame(() => channel.port2.postMessage(null));
+            // The frame's end, as the benchmark takes it: a highest-priority task posted from it.
+            requestAnimationFrame(() => scheduler.postTask(() => {
+              performance.mark('plan-drawn');
+              resolve();
+            }, { priority: 'user-blocking' }));
             observer.disconnect();
           }
         };
@@ -142,9 +144,10 @@ async function main(): Promise<void> {
         performance.mark('tap');
         select.value = String((Number(select.value) + 1) % select.options.length);
         select.dispatchEvent(new Event('change', { bubbles: true }));
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => { performance.mark('day-drawn'); resolve(); };
-        requestAnimationFrame(() => channel.port2.postMessage(null));
+        requestAnimationFrame(() => scheduler.postTask(() => {
+          performance.mark('day-drawn');
+          resolve();
+        }, { priority: 'user-blocking' }));
       })`);
       await page.waitForTimeout(300);
       await stopRecording('day-drawn');
