@@ -137,7 +137,10 @@ describe('navigator', () => {
       expect(created).toHaveBeenCalled();
       const menu = screen.getByLabelText('menú');
       expect(menu.closest('[data-screen-status]')).toHaveAttribute('aria-hidden', 'true');
-      // The keyboard cannot reach into it either.
+      // Taps land on a shield over it, and the keyboard cannot reach into it either.
+      expect(menu.closest('[data-screen-status]')?.lastElementChild).toBe(
+        screen.getByTestId('prepared-shield'),
+      );
       act(() => menu.focus());
       expect(menu).not.toHaveFocus();
       // Not part of the history yet: nothing to go back to, the login stays the top screen.
@@ -157,6 +160,7 @@ describe('navigator', () => {
       const rootLayer = screen.getByText('raíz').closest('[data-screen-status]');
       expect(shellLayer).not.toHaveAttribute('inert');
       expect(shellLayer).not.toHaveAttribute('aria-hidden');
+      expect(screen.queryByTestId('prepared-shield')).toBeNull();
       // The login left behind is covered at once, and inert two frames later; the shell takes
       // the focus once its first frame is drawn.
       expect(rootLayer).toHaveAttribute('aria-hidden', 'true');

@@ -12,10 +12,10 @@
  *                                                       the ordinary slide) and every other screen is
  *                                                       removed; open sheets and dialogs close
  *   navigator.prepare(<AppShell … />)                   draws a screen ahead, laid out and painted
- *                                                       but fully transparent, under the top screen
- *                                                       and out of the history (its effects run),
- *                                                       hidden from assistive technology and the
- *                                                       keyboard; `show()` then
+ *                                                       but fully transparent, out of reach of taps,
+ *                                                       the keyboard and assistive technology, and
+ *                                                       out of the history (its effects run);
+ *                                                       `show()` then
  *                                                       replaces the history with it exactly as
  *                                                       `replaceAll` would, its fade starting at once
  *   navigator.canPop()                                  a screen lies under the top one
@@ -250,7 +250,7 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
             // A prepared screen is laid out and painted while transparent (not hidden with
             // `display: none`, which would leave its whole layout and paint to the moment it is
             // shown); showing it keeps the same instance and only starts its fade. Until then
-            // it lies under the top screen, out of reach of taps, and never keeps the focus.
+            // a shield takes its taps, and it never keeps the focus.
             return (
               <Fragment key={entry.id}>
                 <div
@@ -270,6 +270,7 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
                       entry.screen
                     )}
                   </ScreenIdContext.Provider>
+                  {prepared && <div className={styles.shield} data-testid="prepared-shield" />}
                 </div>
               </Fragment>
             );

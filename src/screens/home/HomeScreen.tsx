@@ -43,10 +43,25 @@ export function greetingName(data: GymSessionData): string {
   return nickname || firstName || fullName;
 }
 
-function Block(props: { delay: number; space: number; children: ReactNode }) {
+/**
+ * One block of the page. `mayStartOffscreen`: a block that can lie below the first screenful; the
+ * browser lays it out and paints it only once it comes near the viewport, so the page's first
+ * frame costs only what it shows (its place is kept at the size it last had).
+ */
+function Block(props: {
+  delay: number;
+  space: number;
+  mayStartOffscreen?: boolean;
+  children: ReactNode;
+}) {
   return (
     <FadeSlideIn delay={props.delay}>
-      <div style={{ marginBottom: props.space }}>{props.children}</div>
+      <div
+        className={props.mayStartOffscreen ? styles.mayStartOffscreen : undefined}
+        style={{ marginBottom: props.space }}
+      >
+        {props.children}
+      </div>
     </FadeSlideIn>
   );
 }
@@ -128,7 +143,7 @@ export function HomeScreen({
             />
           )}
         </Block>
-        <Block delay={170} space={12}>
+        <Block mayStartOffscreen delay={170} space={12}>
           <SectionHeading
             title="ÚLTIMO PROGRESO"
             action={
@@ -140,7 +155,7 @@ export function HomeScreen({
             }
           />
         </Block>
-        <Block delay={210} space={26}>
+        <Block mayStartOffscreen delay={210} space={26}>
           {metrics ? (
             <MetricsRow metrics={metrics} />
           ) : (
@@ -151,7 +166,7 @@ export function HomeScreen({
             />
           )}
         </Block>
-        <Block delay={250} space={16}>
+        <Block mayStartOffscreen delay={250} space={16}>
           <CompanyCard
             company={data.company}
             accent={accent}
