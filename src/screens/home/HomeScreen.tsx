@@ -43,19 +43,28 @@ export function greetingName(data: GymSessionData): string {
   return nickname || firstName || fullName;
 }
 
+/** The blocks' entrance delays, in milliseconds after the page's first frame. */
+type EntranceDelay = 0 | 50 | 90 | 130 | 170 | 210 | 250;
+
 /**
  * One block of the page. `mayStartOffscreen`: a block that can lie below the first screenful; the
  * browser lays it out and paints it only once it comes near the viewport, so the page's first
  * frame costs only what it shows (its place is kept at the size it last had).
  */
 function Block(props: {
-  delay: number;
+  delay: EntranceDelay;
   space: number;
   mayStartOffscreen?: boolean;
   children: ReactNode;
 }) {
+  // The entrance waits on the animation clock rather than on a timer of its own, which would
+  // draw the block once more when it fires (and, behind the sign-in's full bar, inside the
+  // moment the shell is drawn ahead).
   return (
-    <FadeSlideIn delay={props.delay}>
+    <FadeSlideIn
+      delay={0}
+      className={props.delay === 0 ? undefined : styles[`after${props.delay}`]}
+    >
       <div
         className={props.mayStartOffscreen ? styles.mayStartOffscreen : undefined}
         style={{ marginBottom: props.space }}
