@@ -1,5 +1,5 @@
 import { ChartNoAxesCombined, Dumbbell } from 'lucide-react';
-import { type ReactNode, type RefObject } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import ironPicture from '@/assets/images/routine_iron.jpg';
 import workoutDay from '@/assets/images/workout_day.jpg';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
@@ -7,6 +7,7 @@ import { LongText, SHORT_TEXT_LIMIT } from '@/components/LongText';
 import { ResponsivePage } from '@/components/ResponsivePage';
 import { SectionHeading } from '@/components/SectionHeading';
 import { warmPicture } from '@/components/warmPicture';
+import { whenSeen } from '@/components/whenSeen';
 import { type GymRoutine, type GymSessionData } from '@/models/gymSession';
 import { useTheme } from '@/theme/ThemeScope';
 import { CompanyCard } from './CompanyCard';
@@ -102,9 +103,12 @@ export function HomeScreen({
   const routine = assignedRoutine(data.routines);
   const metrics = latestMetrics(data.weightFatEvaluation, data.progress);
   const openDetail = () => (routine ? onOpenRoutine(routine) : onOpenRoutines());
+  const page = useRef<HTMLDivElement>(null);
+  const [seen, setSeen] = useState(false);
+  useEffect(() => whenSeen(page.current, () => setSeen(true)), []);
 
   return (
-    <div className={styles.home}>
+    <div ref={page} className={styles.home}>
       <ResponsivePage
         topPadding={18}
         bottomPadding={124}
@@ -176,11 +180,14 @@ export function HomeScreen({
           )}
         </Block>
         <Block mayStartOffscreen delay={250} space={16}>
-          <CompanyCard
-            company={data.company}
-            accent={accent}
-            onTap={() => void showCompanyDetails(data.company)}
-          />
+          {/* Below the first screenful on every phone: drawn a frame after the page is seen. */}
+          {seen && (
+            <CompanyCard
+              company={data.company}
+              accent={accent}
+              onTap={() => void showCompanyDetails(data.company)}
+            />
+          )}
         </Block>
       </ResponsivePage>
     </div>
