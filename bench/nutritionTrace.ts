@@ -1,6 +1,7 @@
 /**
- * `npx tsx bench/nutritionTrace.ts [open|switch] [cpu]`: a Chromium trace of the nutrition page
- * opened from the device copy (the back end held back) or of one day switch, over the large plan
+ * `npx tsx bench/nutritionTrace.ts [open|first|switch] [cpu]`: a Chromium trace of the nutrition
+ * page opened again from the device copy (the back end held back), of its first visit after a
+ * fresh sign-in, or of one day switch, over the large plan
  * of the benchmark, printing the main thread's tasks over 2 ms with what they spent time on.
  * Uses the build of `npm run bench` for the same BENCH_PORT (run that once first).
  */
@@ -90,9 +91,19 @@ async function main(): Promise<void> {
       await browser.stopTracing();
       summarise(file, 'tap', end, { minTaskMs: 2, top: 7 });
     };
-    if (what === 'open') {
+    if (what === 'open' || what === 'first') {
       await nav('Inicio').click();
       await page.waitForFunction(() => document.querySelectorAll('[data-page-index]').length === 1);
+      if (what === 'first') {
+        // The page's first visit after a sign-in, as the benchmark's: a fresh start, the
+        // member on the home page until the network is quiet.
+        await page.reload();
+        await page.getByLabel('Correo electrónico').fill(DEMO_MEMBER.email);
+        await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_MEMBER.password);
+        await page.getByTestId('login-button').click();
+        await page.getByTestId('home-scroll').waitFor({ timeout: 30_000 });
+        await page.waitForLoadState('networkidle');
+      }
       await api.post('/__control/overrides', {
         data: {
           method: 'GET',
@@ -110,9 +121,11 @@ async function main(): Promise<void> {
         const check = () => {
           const plan = document.querySelector('[data-testid="nutrition-plan"]');
           if (plan && !document.querySelector('[data-testid="nutrition-loading"]')) {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => { performance.mark('plan-drawn'); resolve(); };
-            requestAnimationFrame(() => channel.port2.postMessage(null));
+            // The frame's end, as the benchmark takes it: a highest-priority task posted from it.
+            requestAnimationFrame(() => scheduler.postTask(() => {
+              performance.mark('plan-drawn');
+              resolve();
+            }, { priority: 'user-blocking' }));
             observer.disconnect();
           }
         };
@@ -131,9 +144,10 @@ async function main(): Promise<void> {
         performance.mark('tap');
         select.value = String((Number(select.value) + 1) % select.options.length);
         select.dispatchEvent(new Event('change', { bubbles: true }));
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => { performance.mark('day-drawn'); resolve(); };
-        requestAnimationFrame(() => channel.port2.postMessage(null));
+        requestAnimationFrame(() => scheduler.postTask(() => {
+          performance.mark('day-drawn');
+          resolve();
+        }, { priority: 'user-blocking' }));
       })`);
       await page.waitForTimeout(300);
       await stopRecording('day-drawn');

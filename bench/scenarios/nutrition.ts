@@ -103,14 +103,29 @@ const navEntry = (page: Page, label: string) =>
   });
 
 /**
- * Taps "Nutrición" inside the page. `commit`: the plan is in the document and the loading
- * overlay gone; `frame`: the browser has done its work on the main thread for the frame that
- * shows it (style, layout, paint), taken in a task posted from that frame's animation callback.
+ * The times of a frame's end, from an animation callback of that frame: `frame` is taken in a
+ * task of the highest priority posted from it, which runs as soon as the frame's style, layout,
+ * paint and commit are done; `after` in an ordinary task posted from it, which also waits for
+ * the ordinary tasks queued before it (work the page put off until after the frame, as the
+ * start of its loads), so it tells what follows the frame rather than the frame itself.
  */
-function tapToPlan(page: Page): Promise<{ commit: number; frame: number }> {
+interface FrameEnd {
+  readonly frame: number;
+  readonly after: number;
+}
+
+interface PlanTiming extends FrameEnd {
+  readonly commit: number;
+}
+
+/**
+ * Taps "Nutrición" inside the page. `commit`: the plan is in the document and the loading
+ * overlay gone; `frame` and `after`: the end of the frame that shows it (see `FrameEnd`).
+ */
+function tapToPlan(page: Page): Promise<PlanTiming> {
   return page.evaluate(
     () =>
-      new Promise<{ commit: number; frame: number }>((resolve, reject) => {
+      new Promise<PlanTiming>((resolve, reject) => {
         const button = Array.from(
           document.querySelectorAll<HTMLButtonElement>(
             'nav[aria-label="Navegación principal"] button',
@@ -126,9 +141,22 @@ function tapToPlan(page: Page): Promise<{ commit: number; frame: number }> {
           if (document.querySelector('[data-testid="nutrition-loading"]')) return;
           observer.disconnect();
           const commit = performance.now() - start;
+          const ends: number[] = [];
           const drawn = new MessageChannel();
-          drawn.port1.onmessage = () => resolve({ commit, frame: performance.now() - start });
-          requestAnimationFrame(() => drawn.port2.postMessage(null));
+          // Resolves once both ends are taken, whichever comes first.
+          requestAnimationFrame(() => {
+            void scheduler
+              .postTask(() => performance.now() - start, { priority: 'user-blocking' })
+              .then((frame: number) => {
+                ends[0] = frame;
+                if (ends[1] !== undefined) resolve({ commit, frame, after: ends[1] });
+              });
+            drawn.port2.postMessage(null);
+          });
+          drawn.port1.onmessage = () => {
+            ends[1] = performance.now() - start;
+            if (ends[0] !== undefined) resolve({ commit, frame: ends[0], after: ends[1] });
+          };
         });
         observer.observe(document.body, { childList: true, subtree: true, attributes: true });
         button.click();
@@ -137,7 +165,7 @@ function tapToPlan(page: Page): Promise<{ commit: number; frame: number }> {
 }
 
 async function firstRender(context: BenchContext, page: Page): Promise<Figure[]> {
-  const runs: { commit: number; frame: number }[] = [];
+  const runs: PlanTiming[] = [];
   for (let run = 0; run < RUNS + WARM_UP; run += 1) {
     await navEntry(page, 'Inicio').click();
     await page.locator('[data-page-index]').first().waitFor();
@@ -158,6 +186,9 @@ async function firstRender(context: BenchContext, page: Page): Promise<Figure[]>
   console.log(
     `  runs, opened again, tap to the frame showing the plan: ${list(runs.map((r) => r.frame))}`,
   );
+  console.log(
+    `  runs, opened again, tap to an ordinary task after that frame: ${list(runs.map((r) => r.after))}`,
+  );
   return [
     {
       name: `nutrition page opened again (copy already read since sign-in), tap to plan committed (median of ${RUNS}, 4x CPU)`,
@@ -167,6 +198,11 @@ async function firstRender(context: BenchContext, page: Page): Promise<Figure[]>
     {
       name: `nutrition page opened again (copy already read since sign-in), tap to the frame showing it (median of ${RUNS}, 4x CPU)`,
       value: round(median(runs.map((r) => r.frame))),
+      unit: 'ms',
+    },
+    {
+      name: `nutrition page opened again, tap to an ordinary task after that frame (median of ${RUNS}, 4x CPU)`,
+      value: round(median(runs.map((r) => r.after))),
       unit: 'ms',
     },
   ];
@@ -180,7 +216,7 @@ async function firstRender(context: BenchContext, page: Page): Promise<Figure[]>
  * ahead too; a read still running then is shared by the page, never done twice).
  */
 async function firstVisit(context: BenchContext, page: Page): Promise<Figure[]> {
-  const runs: { commit: number; frame: number }[] = [];
+  const runs: PlanTiming[] = [];
   for (let run = 0; run < FIRST_VISITS + WARM_UP; run += 1) {
     await page.reload();
     await signIn(page, context);
@@ -199,6 +235,9 @@ async function firstVisit(context: BenchContext, page: Page): Promise<Figure[]> 
   console.log(
     `  runs, first visit, tap to the frame showing the plan: ${list(runs.map((r) => r.frame))}`,
   );
+  console.log(
+    `  runs, first visit, tap to an ordinary task after that frame: ${list(runs.map((r) => r.after))}`,
+  );
   const frame = median(runs.map((r) => r.frame));
   return [
     {
@@ -213,13 +252,17 @@ async function firstVisit(context: BenchContext, page: Page): Promise<Figure[]> 
       goal: '< 100 ms',
       met: frame < 100,
     },
+    {
+      name: `nutrition page first opened after sign-in, tap to an ordinary task after that frame (median of ${FIRST_VISITS}, 4x CPU)`,
+      value: round(median(runs.map((r) => r.after))),
+      unit: 'ms',
+    },
   ];
 }
 
-interface SwitchTiming {
+interface SwitchTiming extends FrameEnd {
   readonly script: number;
   readonly layout: number;
-  readonly frame: number;
   readonly changed: boolean;
 }
 
@@ -241,13 +284,24 @@ function switchDay(page: Page, index: number): Promise<SwitchTiming> {
     void plan.offsetHeight;
     const t2 = performance.now();
     // The frame's own style, layout and paint run after its animation callbacks.
-    await new Promise<void>((resolve) => {
+    const [t3, t4] = await new Promise<[number, number]>((resolve) => {
+      const ends: number[] = [];
       const drawn = new MessageChannel();
-      drawn.port1.onmessage = () => resolve();
-      requestAnimationFrame(() => drawn.port2.postMessage(null));
+      requestAnimationFrame(() => {
+        void scheduler
+          .postTask(() => performance.now(), { priority: 'user-blocking' })
+          .then((end: number) => {
+            ends[0] = end;
+            if (ends[1] !== undefined) resolve([end, ends[1]]);
+          });
+        drawn.port2.postMessage(null);
+      });
+      drawn.port1.onmessage = () => {
+        ends[1] = performance.now();
+        if (ends[0] !== undefined) resolve([ends[0], ends[1]]);
+      };
     });
-    const t3 = performance.now();
-    return { script: t1 - t0, layout: t2 - t0, frame: t3 - t0, changed };
+    return { script: t1 - t0, layout: t2 - t0, frame: t3 - t0, after: t4 - t0, changed };
   }, index);
 }
 
@@ -260,6 +314,9 @@ async function daySwitch(page: Page): Promise<Figure[]> {
     if (i >= WARM_UP) timings.push(timing);
   }
   console.log(`  runs, day switch to the frame showing it: ${list(timings.map((t) => t.frame))}`);
+  console.log(
+    `  runs, day switch to an ordinary task after that frame: ${list(timings.map((t) => t.after))}`,
+  );
   const frame = median(timings.map((t) => t.frame));
   return [
     {
@@ -278,6 +335,11 @@ async function daySwitch(page: Page): Promise<Figure[]> {
       unit: 'ms',
       goal: '< 30 ms',
       met: frame < 30,
+    },
+    {
+      name: `nutrition day switch, to an ordinary task after that frame (median of ${RUNS}, 4x CPU)`,
+      value: round(median(timings.map((t) => t.after))),
+      unit: 'ms',
     },
   ];
 }

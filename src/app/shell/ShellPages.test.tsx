@@ -44,6 +44,33 @@ describe('ShellPages', () => {
     expect(started).toEqual([0, 4]);
   });
 
+  it('hides the page being left at once, covers it against taps, and makes it inert two frames on', () => {
+    const { rerender } = render(<ShellPages currentIndex={0} renderPage={renderPage} />);
+    rerender(<ShellPages currentIndex={2} renderPage={renderPage} />);
+    const left = screen.getByText('página 0').closest('section')!;
+    const passed = document.querySelector('[data-page-index="1"]')!;
+    expect(left).toHaveAttribute('aria-hidden', 'true');
+    expect(left).not.toHaveAttribute('inert');
+    expect(left.querySelector('[data-testid="leaving-page-shield"]')).not.toBeNull();
+    expect(passed).toHaveAttribute('inert');
+    const arrived = screen.getByText('página 2').closest('section')!;
+    expect(arrived).not.toHaveAttribute('inert');
+    expect(arrived.querySelector('[data-testid="leaving-page-shield"]')).toBeNull();
+
+    act(() => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersToNextFrame();
+    });
+    expect(left).toHaveAttribute('inert');
+    expect(left.querySelector('[data-testid="leaving-page-shield"]')).toBeNull();
+    expect(arrived).not.toHaveAttribute('inert');
+
+    // Another choice during the slide: the page left first stays inert.
+    rerender(<ShellPages currentIndex={3} renderPage={renderPage} />);
+    expect(left).toHaveAttribute('inert');
+    expect(left.querySelector('[data-testid="leaving-page-shield"]')).toBeNull();
+  });
+
   it('a new choice during a slide drops the page it was heading to', () => {
     const { rerender } = render(<ShellPages currentIndex={0} renderPage={renderPage} />);
     rerender(<ShellPages currentIndex={4} renderPage={renderPage} />);

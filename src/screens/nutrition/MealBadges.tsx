@@ -27,8 +27,11 @@ export const MealTimeBadge = memo(function MealTimeBadge(props: {
   );
 });
 
-/** The meal's calories in a pill. */
-export function KcalPill(props: { readonly calories: number; readonly color: Color }) {
+/** The meal's calories in a pill; drawn again only when they or the colour change. */
+export const KcalPill = memo(function KcalPill(props: {
+  readonly calories: number;
+  readonly color: Color;
+}) {
   return (
     <span
       className={styles.kcal}
@@ -37,4 +40,4 @@ export function KcalPill(props: { readonly calories: number; readonly color: Col
       {`${nutritionAmount(props.calories)} kcal`}
     </span>
   );
-}
+});

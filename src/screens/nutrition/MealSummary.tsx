@@ -1,6 +1,5 @@
 import { Apple, Coffee, type LucideIcon, Moon, Sun, Utensils, UtensilsCrossed } from 'lucide-react';
 import { type PlannedMeal } from '@/models/nutritionPlan';
-import { rgba } from '@/theme/color';
 import { useTheme } from '@/theme/ThemeScope';
 import { Expandable } from './Expandable';
 import { KcalPill, MealTimeBadge } from './MealBadges';
@@ -52,18 +51,13 @@ export function MealSummary({
           <span className={styles.foods}>
             {meal.foods.slice(0, SHOWN_FOODS).map((food, index) => (
               <span key={index} className={styles.food}>
-                <span className={styles.dot} style={{ background: rgba(accent) }} />
                 <span className={styles.foodName}>{food.detail.name}</span>
                 <span className={styles.quantity}>
                   {`${nutritionAmount(food.quantity)} ${food.unit}`}
                 </span>
               </span>
             ))}
-            {more > 0 ? (
-              <span className={styles.more} style={{ color: rgba(accent) }}>
-                {`+ ${more} alimentos más`}
-              </span>
-            ) : null}
+            {more > 0 ? <span className={styles.more}>{`+ ${more} alimentos más`}</span> : null}
           </span>
         }
       >

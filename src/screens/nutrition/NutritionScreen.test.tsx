@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { type NutritionPlan } from '@/models/nutritionPlan';
 import { NutritionApiException } from '@/services/nutritionApiException';
 import { nutritionDayPlain, plannedMealPlain } from '@/test/fixtures/nutrition';
+import { frameDrawn } from '@/test/deferred';
 import { fakeNutritionClient, memoryPlanStore, planOf } from '@/test/fixtures/nutritionPage';
 import { NutritionScreen } from './NutritionScreen';
 
@@ -83,10 +84,29 @@ describe('the nutrition page', () => {
   });
 
   it('draws a copy the app already holds in its first frame, then asks the back end', async () => {
-    const { fake, store } = show(plan(), { kept: true });
+    const names = ['Desayuno', 'Media mañana', 'Almuerzo', 'Merienda', 'Cena'];
+    const copy = planOf({
+      advertencias: ['Consulta a tu nutricionista.'],
+      dias: [
+        nutritionDayPlain({
+          comidas: names.map((nombre, index) => plannedMealPlain({ id: index + 1, nombre })),
+        }),
+      ],
+    });
+    const { fake, store } = show(copy, { kept: true });
     expect(screen.queryByTestId('nutrition-loading')).toBeNull();
     expect(screen.getByText('Plan de marzo')).toBeInTheDocument();
     expect(screen.getByTestId('refresh-nutrition')).toBeDisabled();
+    const shownMeals = () =>
+      screen
+        .getAllByTestId('meal-summary')
+        .map((meal) => names.find((name) => meal.textContent?.includes(name)));
+    // The first view (the day's first meals) is in the first frame; the whole day follows.
+    expect(shownMeals().slice(0, 2)).toEqual(['Desayuno', 'Media mañana']);
+    await frameDrawn();
+    expect(shownMeals()).toEqual(names);
+    expect(screen.getByTestId('daily-totals')).toHaveTextContent('Energía: 300.0 / 2000.0 kcal');
+    expect(screen.getByTestId('nutrition-warnings')).toHaveTextContent('Advertencias del plan');
     await vi.waitFor(() => expect(fake.plans).toHaveLength(1));
     expect(store.readPlan).toHaveBeenCalledOnce();
   });

@@ -5,6 +5,7 @@ import { type NutritionDay, type NutritionPlan } from '@/models/nutritionPlan';
 import { OUTLINE } from '@/theme/appTheme';
 import { DailyTotals } from './DailyTotals';
 import { Expandable } from './Expandable';
+import { useFirstFrameDrawn } from './frames';
 import { MealSummary } from './MealSummary';
 import { NutritionOverview } from './NutritionOverview';
 import { objectiveText, todayText } from './nutritionFormat';
@@ -31,6 +32,9 @@ const PlanSummary = memo(function PlanSummary({ plan }: { readonly plan: Nutriti
   );
 });
 
+/** The same element on every render: a day switch leaves the icon alone. */
+const DAY_ICON = <CalendarDays size={22} aria-hidden="true" className={styles.dayIcon} />;
+
 /** The selector's entries, built once per plan. */
 const DayOptions = memo(function DayOptions({ days }: { readonly days: readonly NutritionDay[] }) {
   return days.map((option, index) => (
@@ -40,20 +44,32 @@ const DayOptions = memo(function DayOptions({ days }: { readonly days: readonly 
   ));
 });
 
-/** The chosen day: its header with the selector, its meals and its totals. */
+/**
+ * How many meals the page's first frame holds: those a phone shows (under the bottom bar too,
+ * which blurs what lies beneath it) when the page opens at its top.
+ */
+export const FIRST_FRAME_MEALS = 2;
+
+/**
+ * The chosen day: its header with the selector, its meals and its totals; while `firstFrame`,
+ * only the meals of the first view, the rest following in the next frame.
+ */
 const PlanDay = memo(function PlanDay({
   plan,
   day,
   onSelectDay,
+  firstFrame,
 }: {
   readonly plan: NutritionPlan;
   readonly day: NutritionDay;
   readonly onSelectDay: (index: number) => void;
+  readonly firstFrame: boolean;
 }) {
+  const meals = firstFrame ? day.meals.slice(0, FIRST_FRAME_MEALS) : day.meals;
   return (
     <>
       <div className={styles.dayRow}>
-        <CalendarDays size={22} aria-hidden="true" className={styles.dayIcon} />
+        {DAY_ICON}
         <div className={styles.dayTexts}>
           <h3 className={styles.dayTitle}>
             {day.date === todayText() ? 'Tu plan de hoy' : 'Tu plan del día'}
@@ -74,11 +90,11 @@ const PlanDay = memo(function PlanDay({
       </div>
       {/* The same elements show each day's meals, their texts changed in place. */}
       <div className={styles.meals}>
-        {day.meals.map((meal, index) => (
+        {meals.map((meal, index) => (
           <MealSummary key={index} meal={meal} resetKey={`${plan.id}-${day.dayNumber}`} />
         ))}
       </div>
-      <DailyTotals day={day} targets={plan.targets} />
+      {firstFrame ? null : <DailyTotals day={day} targets={plan.targets} />}
     </>
   );
 });
@@ -99,19 +115,22 @@ const Warnings = memo(function Warnings({ warnings }: { readonly warnings: reado
 
 /**
  * The shown plan: its overview, header, the chosen day's meals and totals, its warnings. Only
- * the chosen day is built; the others are built when chosen.
+ * the chosen day is built; the others are built when chosen. The view's first frame draws what
+ * the page shows when it opens; what lies below (the day's further meals, its totals, the
+ * warnings) is added in the frame after, the page then as it would have been drawn at once.
  */
 export function PlanView({ plan, selectedDay, onSelectDay }: PlanViewProps) {
+  const firstFrame = !useFirstFrameDrawn();
   const day = plan.days[selectedDay] ?? plan.days[0];
   return (
     <div className={styles.plan} data-testid="nutrition-plan">
       <PlanSummary plan={plan} />
       {day ? (
-        <PlanDay plan={plan} day={day} onSelectDay={onSelectDay} />
+        <PlanDay plan={plan} day={day} onSelectDay={onSelectDay} firstFrame={firstFrame} />
       ) : (
         <p className={styles.muted}>Este plan no contiene días publicados.</p>
       )}
-      {plan.warnings.length > 0 ? <Warnings warnings={plan.warnings} /> : null}
+      {!firstFrame && plan.warnings.length > 0 ? <Warnings warnings={plan.warnings} /> : null}
     </div>
   );
 }

@@ -1,10 +1,12 @@
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { type PlannedMeal } from '@/models/nutritionPlan';
 import { plannedFoodPlain, plannedMealPlain } from '@/test/fixtures/nutrition';
+import { frameDrawn } from '@/test/deferred';
 import { planOf } from '@/test/fixtures/nutritionPage';
 import { MealSummary, mealIcon } from './MealSummary';
+import { NutritionBanner } from './NutritionBanner';
 import { NutritionOverview, planFacts } from './NutritionOverview';
 import { UtensilsCrossed, Sun } from 'lucide-react';
 
@@ -117,5 +119,24 @@ describe('the plan overview', () => {
     await user.click(within(targets).getByRole('button', { name: 'Recomendación diaria' }));
     expect(targets).toHaveTextContent('1850.5 kcal');
     expect(targets).toHaveTextContent('Proteínas120 g');
+  });
+});
+
+describe('the banner', () => {
+  const picture = () => screen.getByTestId('nutrition-banner').querySelector('img');
+
+  it('shows its picture, in the first frame once it has been shown before, and its fill when it fails', async () => {
+    const first = render(<NutritionBanner imageUrl="https://gym.example.test/banner.webp" />);
+    expect(screen.getByTestId('nutrition-banner')).toHaveTextContent('Come mejorLogra más');
+    await frameDrawn();
+    expect(picture()).toHaveAttribute('src', 'https://gym.example.test/banner.webp');
+    fireEvent.load(picture()!);
+    first.unmount();
+
+    render(<NutritionBanner imageUrl="https://gym.example.test/banner.webp" />);
+    expect(picture()).toHaveAttribute('src', 'https://gym.example.test/banner.webp');
+    fireEvent.error(picture()!);
+    expect(picture()).toBeNull();
+    expect(screen.getByTestId('nutrition-banner')).toHaveTextContent('Planes personalizados');
   });
 });

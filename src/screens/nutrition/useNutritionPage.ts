@@ -6,6 +6,7 @@ import { NutritionApiException } from '@/services/nutritionApiException';
 import { NutritionPlanReference } from '@/services/nutritionPlanReference';
 import { type NutritionClient, type NutritionSheets, type PlanStore } from './nutritionPorts';
 import { failureText } from './failureText';
+import { afterNextFrame, nextFrame } from './frames';
 import { todayText } from './nutritionFormat';
 
 export interface NutritionPageState {
@@ -60,33 +61,6 @@ export function chooseDay(
   }
   if (index < 0) index = days.findIndex((day) => day.date === today);
   return index < 0 ? 0 : index;
-}
-
-/** Waits until the frame that shows the last change has been drawn. */
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(resolve, 16);
-      return;
-    }
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
-}
-
-/** Runs `work` in a task after the next frame has been drawn; returns a cancel. */
-function afterNextFrame(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(work, 0);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 export interface NutritionPageOptions {
