@@ -28,7 +28,6 @@
  */
 import {
   createContext,
-  type FocusEvent,
   Fragment,
   type ReactNode,
   type RefObject,
@@ -45,6 +44,7 @@ import {
   hasOpenOverlay,
   overlays,
 } from '@/components/overlayStore';
+import { Shield, refuseFocus } from '@/components/Shield';
 import { useStore } from '@/hooks/store';
 import { type BackButton, createBackButton } from '@/platform/backButton';
 import { ThemeScope } from '@/theme/ThemeScope';
@@ -270,7 +270,7 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
                       entry.screen
                     )}
                   </ScreenIdContext.Provider>
-                  {prepared && <div className={styles.shield} data-testid="prepared-shield" />}
+                  {prepared && <Shield testId="prepared-shield" />}
                 </div>
               </Fragment>
             );
@@ -283,11 +283,6 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
 
 /** Transparent, yet composited so that it is painted ahead (see `.prepared`). */
 const PREPARED_STYLE = { opacity: 0 } as const;
-
-/** A screen drawn ahead is not there yet for the keyboard either. */
-function refuseFocus(event: FocusEvent<HTMLElement>): void {
-  if (event.target instanceof HTMLElement) event.target.blur();
-}
 
 function layerOf(stack: RefObject<HTMLDivElement | null>, id: number): HTMLElement | null {
   return stack.current?.querySelector<HTMLElement>(`[data-screen-id="${id}"]`) ?? null;

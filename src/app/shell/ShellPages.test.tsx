@@ -44,31 +44,44 @@ describe('ShellPages', () => {
     expect(started).toEqual([0, 4]);
   });
 
-  it('hides the page being left at once, covers it against taps, and makes it inert two frames on', () => {
+  it('keeps the page being left hidden, covered and out of the keyboard focus, never inert, until it goes', () => {
     const { rerender } = render(<ShellPages currentIndex={0} renderPage={renderPage} />);
     rerender(<ShellPages currentIndex={2} renderPage={renderPage} />);
     const left = screen.getByText('página 0').closest('section')!;
     const passed = document.querySelector('[data-page-index="1"]')!;
-    expect(left).toHaveAttribute('aria-hidden', 'true');
-    expect(left).not.toHaveAttribute('inert');
-    expect(left.querySelector('[data-testid="leaving-page-shield"]')).not.toBeNull();
-    expect(passed).toHaveAttribute('inert');
     const arrived = screen.getByText('página 2').closest('section')!;
-    expect(arrived).not.toHaveAttribute('inert');
-    expect(arrived.querySelector('[data-testid="leaving-page-shield"]')).toBeNull();
+    const shieldOf = (section: Element) =>
+      section.querySelector('[data-testid="leaving-page-shield"]');
+    const check = () => {
+      expect(left).toHaveAttribute('aria-hidden', 'true');
+      expect(left).not.toHaveAttribute('inert');
+      expect(shieldOf(left)).not.toBeNull();
+      expect(arrived).not.toHaveAttribute('inert');
+      expect(shieldOf(arrived)).toBeNull();
+    };
+    check();
+    expect(passed).toHaveAttribute('inert');
 
+    // Frames into the slide, and another choice during it: still the same.
     act(() => {
       vi.advanceTimersToNextFrame();
       vi.advanceTimersToNextFrame();
     });
-    expect(left).toHaveAttribute('inert');
-    expect(left.querySelector('[data-testid="leaving-page-shield"]')).toBeNull();
-    expect(arrived).not.toHaveAttribute('inert');
-
-    // Another choice during the slide: the page left first stays inert.
+    check();
     rerender(<ShellPages currentIndex={3} renderPage={renderPage} />);
-    expect(left).toHaveAttribute('inert');
-    expect(left.querySelector('[data-testid="leaving-page-shield"]')).toBeNull();
+    expect(left).not.toHaveAttribute('inert');
+    expect(shieldOf(left)).not.toBeNull();
+
+    // Something in it that takes the focus gives it up at once.
+    const field = document.createElement('input');
+    left.appendChild(field);
+    act(() => field.focus());
+    expect(document.activeElement).not.toBe(field);
+
+    act(() => {
+      vi.advanceTimersByTime(PAGE_ANIMATION_MS + 40);
+    });
+    expect(sections()).toEqual(['3:página 3']);
   });
 
   it('a new choice during a slide drops the page it was heading to', () => {

@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { Shield, refuseFocus } from '@/components/Shield';
 import styles from './ShellPages.module.css';
 
 export const PAGE_ANIMATION_MS = 330;
@@ -14,30 +15,15 @@ interface ShellPagesProps {
  * panels on the page background, never mounted, so passing a page cannot start its loads.
  * Pages cannot be swiped: only the shell moves the view.
  *
- * The page being left is hidden from assistive technology at once and covered against taps, but
- * turns inert only two frames into the slide: `inert` is inherited through the style of every
- * element under it, and restyling (and repainting) that whole page would hold back the first
- * frame of the page the member asked for.
+ * The page being left is hidden from assistive technology at once, covered against taps and
+ * refuses the keyboard focus until it is removed, but is never made inert: `inert` is inherited
+ * through the style of every element under it, and restyling (and repainting) that whole page
+ * mid-slide would hold back the frames of the page the member asked for, as the one that draws
+ * its answer.
  */
 export function ShellPages({ currentIndex, renderPage }: ShellPagesProps) {
   const [settled, setSettled] = useState(currentIndex);
-  // The page being left once it has turned inert: it stays so for the rest of the slide, even
-  // when the member chooses yet another page meanwhile.
-  const [inertLeft, setInertLeft] = useState<number | null>(null);
-  if (currentIndex === settled && inertLeft !== null) setInertLeft(null);
   const track = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    if (currentIndex === settled) return;
-    let second = 0;
-    const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => setInertLeft(settled));
-    });
-    return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(second);
-    };
-  }, [currentIndex, settled]);
 
   useLayoutEffect(() => {
     if (settled === currentIndex) return;
@@ -51,7 +37,7 @@ export function ShellPages({ currentIndex, renderPage }: ShellPagesProps) {
   const pages: ReactNode[] = [];
   for (let index = low; index <= high; index += 1) {
     const mounted = index === currentIndex || index === settled;
-    const leaving = index !== currentIndex && index === settled && inertLeft !== settled;
+    const leaving = index !== currentIndex && index === settled;
     pages.push(
       <section
         key={index}
@@ -59,11 +45,12 @@ export function ShellPages({ currentIndex, renderPage }: ShellPagesProps) {
         style={{ left: `${index * 100}%` }}
         aria-hidden={index !== currentIndex || undefined}
         inert={index !== currentIndex && !leaving}
+        onFocusCapture={leaving ? refuseFocus : undefined}
         data-page-index={index}
         data-passed={mounted ? undefined : true}
       >
         {mounted ? renderPage(index) : null}
-        {leaving ? <div className={styles.shield} data-testid="leaving-page-shield" /> : null}
+        {leaving ? <Shield testId="leaving-page-shield" /> : null}
       </section>,
     );
   }
