@@ -30,6 +30,41 @@ const LABEL_SIZE = 9.5;
 const BAR_HEIGHT = 72;
 const BAR_MARGIN = 4;
 
+interface Fit {
+  readonly label: HTMLSpanElement;
+  readonly copy: HTMLSpanElement | null;
+  readonly available: number;
+}
+
+// Labels asking to be fitted in the same commit are fitted together once its layout effects are
+// done: every width is read before any size is written, so the page is laid out once for all of
+// them, not once per label.
+const pending = new Map<HTMLSpanElement, Fit>();
+
+function setSize(fit: Fit, fontSize: string): void {
+  for (const label of [fit.label, fit.copy]) {
+    // Written only when it changes: a write that changes nothing would still cost a layout.
+    if (label && label.style.fontSize !== fontSize) label.style.fontSize = fontSize;
+  }
+}
+
+function fitPending(): void {
+  const fits = [...pending.values()];
+  pending.clear();
+  // Back to the full size first, so each label is measured at the size it is fitted from.
+  for (const fit of fits) setSize(fit, '');
+  const needed = fits.map((fit) => fit.label.scrollWidth);
+  fits.forEach((fit, i) => {
+    const width = needed[i] ?? 0;
+    if (width > fit.available) setSize(fit, `${(LABEL_SIZE * fit.available) / width}px`);
+  });
+}
+
+function requestFit(fit: Fit): void {
+  if (pending.size === 0) queueMicrotask(fitPending);
+  pending.set(fit.label, fit);
+}
+
 /**
  * One line at 9.5 px, shrunk when the entry is too narrow for it. `copy`, the same text drawn
  * again by the selected face, is given the same size.
@@ -39,19 +74,15 @@ function FitLabel({ text, copy }: { text: string; copy: RefObject<HTMLSpanElemen
   const ref = useRef<HTMLSpanElement>(null);
   const available = useElementWidth(box, { box: 'client' });
   useLayoutEffect(() => {
-    const node = ref.current;
-    if (!node) return;
-    const size = (fontSize: string) => {
-      for (const label of [node, copy.current]) {
-        // Written only when it changes: a write before the read would lay the page out again.
-        if (label && label.style.fontSize !== fontSize) label.style.fontSize = fontSize;
-      }
-    };
-    size('');
+    const label = ref.current;
+    if (!label) return;
+    const fit = { label, copy: copy.current, available };
     // Unmeasured yet: nothing to fit to, and a read would lay out the page being built.
-    if (available <= 0) return;
-    const needed = node.scrollWidth;
-    if (needed > available) size(`${(LABEL_SIZE * available) / needed}px`);
+    if (available <= 0) setSize(fit, '');
+    else requestFit(fit);
+    return () => {
+      pending.delete(label);
+    };
   }, [text, available, copy]);
   return (
     <span ref={box} className={`${styles.labelBox} ${styles.idleFace}`}>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Color } from '@/theme/color';
 import { AppHeader } from './AppHeader';
@@ -25,6 +25,70 @@ describe('FrostedBottomNav', () => {
     ]);
     await userEvent.click(screen.getByRole('button', { name: 'Perfil' }));
     expect(onSelect).toHaveBeenCalledWith(4);
+  });
+});
+
+describe('FrostedBottomNav labels', () => {
+  // Text widths at the full 9.5 px; a label drawn smaller measures proportionally less.
+  const WIDE: Record<string, number> = { NUTRICIÓN: 60, PROGRESO: 55 };
+  const fullWidth = (text: string) => WIDE[text.toUpperCase()] ?? 40;
+  let boxWidth = 50;
+  let report: () => void = () => {};
+  const readsAfterAWrite: string[] = [];
+  const labels = () => [...document.querySelectorAll<HTMLElement>('nav button span')];
+  const faces = () => labels().filter((s) => s.childElementCount === 0 && s.textContent !== '');
+  const copies = () => labels().filter((s) => s.dataset.label !== undefined);
+  const sizes = (list: HTMLElement[]) => list.map((s) => s.style.fontSize);
+
+  beforeEach(() => {
+    readsAfterAWrite.length = 0;
+    boxWidth = 50;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = () => act(callback);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.querySelector(':scope > span') ? boxWidth : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      // A read after a size was written lays the page out again.
+      if (faces().some((s) => s.style.fontSize !== '')) readsAfterAWrite.push(this.textContent);
+      const size = parseFloat(this.style.fontSize) || 9.5;
+      return (fullWidth(this.textContent) * size) / 9.5;
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('shrinks only the labels too wide for their entry, all measured before any is resized', async () => {
+    render(<FrostedBottomNav currentIndex={0} onSelect={vi.fn()} />);
+    const expected = (width: number) =>
+      faces().map((s) => {
+        const full = fullWidth(s.textContent);
+        return full > width ? `${(9.5 * width) / full}px` : '';
+      });
+    for (const width of [50, 58, 80, 45]) {
+      boxWidth = width;
+      await report();
+      expect(sizes(faces())).toEqual(expected(width));
+      // The selected face draws the same text again: always at its label's size.
+      expect(sizes(copies())).toEqual(sizes(faces()));
+    }
+    expect(sizes(faces()).filter(Boolean)).toHaveLength(2);
+    expect(readsAfterAWrite).toEqual([]);
   });
 });
 
