@@ -33,7 +33,7 @@ describe('FrostedBottomNav labels', () => {
   const WIDE: Record<string, number> = { NUTRICIÓN: 60, PROGRESO: 55 };
   const fullWidth = (text: string) => WIDE[text.toUpperCase()] ?? 40;
   let boxWidth = 50;
-  let report: () => void = () => {};
+  let report: () => Promise<void> = () => Promise.resolve();
   const readsAfterAWrite: string[] = [];
   const labels = () => [...document.querySelectorAll<HTMLElement>('nav button span')];
   const faces = () => labels().filter((s) => s.childElementCount === 0 && s.textContent !== '');
@@ -47,7 +47,7 @@ describe('FrostedBottomNav labels', () => {
       'ResizeObserver',
       class {
         constructor(callback: () => void) {
-          report = () => act(callback);
+          report = () => act(() => Promise.resolve().then(callback));
         }
         observe() {}
         unobserve() {}
