@@ -1,4 +1,3 @@
-import { CalendarDays } from 'lucide-react';
 import { memo } from 'react';
 import { GymCard } from '@/components/GymCard';
 import { type NutritionDay, type NutritionPlan } from '@/models/nutritionPlan';
@@ -9,6 +8,7 @@ import { useFirstFrameDrawn } from './frames';
 import { MealSummary } from './MealSummary';
 import { NutritionOverview } from './NutritionOverview';
 import { objectiveText, todayText } from './nutritionFormat';
+import { planIconClass } from './planIcon';
 import styles from './PlanView.module.css';
 
 interface PlanViewProps {
@@ -33,7 +33,9 @@ const PlanSummary = memo(function PlanSummary({ plan }: { readonly plan: Nutriti
 });
 
 /** The same element on every render: a day switch leaves the icon alone. */
-const DAY_ICON = <CalendarDays size={22} aria-hidden="true" className={styles.dayIcon} />;
+const DAY_ICON = (
+  <span className={planIconClass('calendarDays', styles.dayIcon)} aria-hidden="true" />
+);
 
 /** The selector's entries, built once per plan. */
 const DayOptions = memo(function DayOptions({ days }: { readonly days: readonly NutritionDay[] }) {

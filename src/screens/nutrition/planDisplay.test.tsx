@@ -8,7 +8,6 @@ import { planOf } from '@/test/fixtures/nutritionPage';
 import { MealSummary, mealIcon } from './MealSummary';
 import { NutritionBanner } from './NutritionBanner';
 import { NutritionOverview, planFacts } from './NutritionOverview';
-import { UtensilsCrossed, Sun } from 'lucide-react';
 
 function mealWith(foods: number, overrides: Record<string, unknown> = {}): PlannedMeal {
   const plan = planOf({
@@ -76,9 +75,9 @@ describe('a meal of the day', () => {
   });
 
   it('knows the five meal types and gives any other the menu icon', () => {
-    expect(mealIcon('desayuno')).toBe(Sun);
-    expect(mealIcon('merienda')).toBe(UtensilsCrossed);
-    expect(mealIcon('toString')).toBe(UtensilsCrossed);
+    expect(mealIcon('desayuno')).toBe('sun');
+    expect(mealIcon('merienda')).toBe('utensilsCrossed');
+    expect(mealIcon('toString')).toBe('utensilsCrossed');
   });
 });
 
