@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { DEMO_TIME_ZONE } from './demo/timeZone';
 import { announceChromium, chooseChromium } from './e2e/support/chromium';
 
 // E2E_PORT lets two runs on one machine use separate demo back ends.
@@ -26,7 +27,7 @@ export default defineConfig({
     baseURL: BASE_URL,
     ignoreHTTPSErrors: true,
     locale: 'es-PE',
-    timezoneId: 'America/Lima',
+    timezoneId: DEMO_TIME_ZONE,
     trace: 'retain-on-failure',
     // The app's service worker (kept files for a start without network) stays out of the other
     // stories; e2e/offline.spec.ts lets it in.

@@ -2,6 +2,7 @@
  * `npm run bench`: builds the app for a private demo back end, starts it with test control and
  * prints figures: bundle sizes first, then every scenario in bench/scenarios/.
  */
+import '../demo/gymClock';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -10,6 +11,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium, request } from '@playwright/test';
 import { createDemoServer } from '../demo/server';
 import { DEMO_MEMBER } from '../demo/seed/members';
+import { DEMO_TIME_ZONE } from '../demo/timeZone';
 import { announceChromium, chooseChromium } from '../e2e/support/chromium';
 import { bundleFigures } from './bundleSize';
 import { type BenchContext, type BenchScenario, type DemoOverride, type Figure } from './context';
@@ -89,6 +91,7 @@ async function main(): Promise<void> {
           isMobile: true,
           hasTouch: true,
           locale: 'es-PE',
+          timezoneId: DEMO_TIME_ZONE,
         });
         return { page: await browserContext.newPage(), context: browserContext };
       },

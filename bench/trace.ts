@@ -2,10 +2,12 @@
  * `npx tsx bench/trace.ts [signIn|coldStart|overlay|progress] [cpu]`: records a Chromium trace of
  * the sign-in (from the tap to the visible shell), of a cold start, of the sign-in overlay or of
  * the progress page's opening (from the tap to the visible dashboard), and prints the main thread's tasks over 3 ms
- * with what they spent their time on, so a figure of the benchmark can be explained.
+ * with what they spent their time on, so a figure of the benchmark can be explained. Progress
+ * mode also takes LATENCY_MS (every answer that much later), CPU_PROFILE=1 (the heaviest
+ * functions in place of the task list) and READABLE=1 (an unminified build).
  * The trace itself is kept in bench/results/ for the DevTools Performance panel.
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { chromium, request } from '@playwright/test';
 import { createDemoServer } from '../demo/server';
@@ -13,7 +15,7 @@ import { DEMO_MEMBER } from '../demo/seed/members';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { thirtyRecords } from './scenarios/progress';
 import { LATENCY_MS } from './signInPage';
-import { summarise, TRACE_CATEGORIES } from './traceTools';
+import { printProfile, summarise, TRACE_CATEGORIES } from './traceTools';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8644);
 const BASE_URL = `https://localhost:${PORT}`;
@@ -24,7 +26,14 @@ const cpu = Number(process.argv[3] ?? 4);
 function build(): void {
   const result = spawnSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'],
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--logLevel',
+      'warn',
+      // READABLE=1 keeps the code's own names in a CPU profile.
+      ...(process.env.READABLE ? ['--minify', 'false'] : []),
+    ],
     {
       env: { ...process.env, API_BASE_URL: `${BASE_URL}/`, KORVANA_OUT_DIR: DIST },
       stdio: 'inherit',
@@ -54,7 +63,10 @@ async function main(): Promise<void> {
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const categories = TRACE_CATEGORIES;
+    // INVALIDATIONS=1 also records why each style recalculation and layout was needed.
+    const categories = process.env.INVALIDATIONS
+      ? [...TRACE_CATEGORIES, 'disabled-by-default-devtools.timeline.invalidationTracking']
+      : TRACE_CATEGORIES;
     if (what === 'coldStart') {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
       await browser.startTracing(page, { path: file, categories });
@@ -104,27 +116,61 @@ async function main(): Promise<void> {
       await page.getByTestId('nav-3').click();
       await page.getByTestId('progress-dashboard').waitFor({ timeout: 30_000 });
       await page.getByTestId('progress-loading').waitFor({ state: 'detached' });
-      await page.getByTestId('nav-0').click();
+      await page.getByTestId('nav-0').tap();
       await page.getByTestId('progress-scroll').waitFor({ state: 'detached' });
+      // No mouse pointer rests over a phone's screen (see the progress benchmark).
+      await page.mouse.move(-1, -1);
+      // With LATENCY_MS set, the page's answers come one round trip later, as from a real back
+      // end, so the page's own opening and its answer's render show apart.
+      if (process.env.LATENCY_MS) {
+        await api.post('/__control/overrides', {
+          data: { path: '*', delayMs: Number(process.env.LATENCY_MS) },
+        });
+      }
+      await page.evaluate(() => performance.clearResourceTimings());
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-      await browser.startTracing(page, { path: file, categories });
-      await page.evaluate(`new Promise((resolve) => {
+      // A CPU profile with CPU_PROFILE set, else a trace.
+      if (process.env.CPU_PROFILE) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        await cdp.send('Profiler.start');
+      } else {
+        await browser.startTracing(page, { path: file, categories });
+      }
+      const answered = await page.evaluate<number[]>(`new Promise((resolve) => {
         const check = () => {
           const dashboard = document.querySelector('[data-testid="progress-dashboard"]');
           const seen = dashboard && !document.querySelector('[data-testid="progress-loading"]') &&
             dashboard.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
-          if (seen) {
+          if (!seen) {
+            requestAnimationFrame(check);
+            return;
+          }
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
             performance.mark('dashboard-visible');
-            resolve();
-          } else requestAnimationFrame(check);
+            const tap = performance.getEntriesByName('tap')[0].startTime;
+            resolve(performance.getEntriesByType('resource')
+              .filter((e) => e.name.includes('/api/'))
+              .map((e) => Math.round(e.responseEnd - tap)));
+          };
+          channel.port2.postMessage(null);
         };
         performance.mark('tap');
         document.querySelector('[data-testid="nav-3"]').click();
         requestAnimationFrame(check);
       })`);
       await page.waitForTimeout(200);
-      await browser.stopTracing();
-      summarise(file, 'tap', 'dashboard-visible');
+      console.log(`answers after the tap (ms): ${answered.join(' ')}`);
+      if (process.env.CPU_PROFILE) {
+        const { profile } = await cdp.send('Profiler.stop');
+        // Kept for the DevTools Performance panel, as the trace is.
+        writeFileSync('bench/results/progress.cpuprofile', JSON.stringify(profile));
+        printProfile(profile);
+      } else {
+        await browser.stopTracing();
+        summarise(file, 'tap', 'dashboard-visible', { minTaskMs: 1, top: 8 });
+      }
     } else {
       await page.goto('/');
       await page.getByLabel('Correo electrónico').fill(DEMO_MEMBER.email);

@@ -78,7 +78,8 @@ export function summarise(
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
     .filter((e) => e.ts + (e.dur ?? 0) >= t0 && e.ts <= t1)
     .sort((a, b) => a.ts - b.ts);
-  const tasks = events.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
+  // The outer task, so that one made only of a microtask checkpoint (a fetch's answer) counts.
+  const tasks = events.filter((e) => e.name === 'RunTask');
   let busy = 0;
   console.log(`main thread from ${from} to ${to}: ${((t1 - t0) / 1000).toFixed(1)} ms`);
   for (const task of tasks) {

@@ -1,3 +1,4 @@
+import './gymClock';
 import { parseArgs } from 'node:util';
 import { type PublishedVersion } from './context';
 import { DEFAULT_PUBLISHED_VERSION, createDemoServer } from './server';

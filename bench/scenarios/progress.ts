@@ -2,11 +2,13 @@
  * The progress page under a 4x CPU slowdown: opening the new-measurements sheet (from the tap to
  * the form in the document, median of 20 openings) and the page's opening with a full
  * evaluation and 30 progress records, from the tap on its tab to the first frame that draws it
- * with its dashboard (median of 20 page openings).
+ * with its dashboard (median of 20 page openings), with the answers straight from this machine
+ * and again with every answer one round trip (L) later.
  */
 import { type Page } from '@playwright/test';
 import { DEMO_MEMBER } from '../../demo/seed/members';
 import { type BenchContext, type Figure, median } from '../context';
+import { LATENCY_MS } from '../signInPage';
 
 const RUNS = 20;
 const WARM_UP = 2;
@@ -128,8 +130,9 @@ interface PageTiming {
    */
   readonly shown: number;
   /**
-   * The page's render with its data: from the evaluation's last answer to the end of that same
-   * first frame (what the client itself spends, without the back end's round trips).
+   * The page's render with its data: from the later of the evaluation's two answers (the
+   * training profile and the evaluations) to the end of that same first frame (what the client
+   * itself spends, without the back end's round trips).
    */
   readonly rendered: number;
 }
@@ -173,7 +176,8 @@ function tapToDashboard(page: Page): Promise<PageTiming> {
         const shown = performance.now() - start;
         observer.disconnect();
         const answered = Math.max(...performance.getEntriesByType('resource')
-          .filter((e) => e.name.includes('/api/evaluacionesfisicas'))
+          .filter((e) => e.name.includes('/api/evaluacionesfisicas') ||
+            e.name.includes('/evaluaciones/perfil'))
           .map((e) => e.responseEnd));
         resolve({
           script: present - start,
@@ -191,57 +195,94 @@ function tapToDashboard(page: Page): Promise<PageTiming> {
   })`);
 }
 
+/** Leaves the page and comes back RUNS + WARM_UP times: a fresh page and a fresh load each time. */
+async function pageOpenings(page: Page): Promise<PageTiming[]> {
+  const timings: PageTiming[] = [];
+  for (let i = 0; i < RUNS + WARM_UP; i += 1) {
+    await page.getByTestId('nav-0').tap();
+    await page.getByTestId('progress-scroll').waitFor({ state: 'detached' });
+    // The page left is gone and its slide has ended before the next tap.
+    await page.waitForFunction(() => document.querySelectorAll('[data-page-index]').length === 1);
+    await page.evaluate(() => performance.clearResourceTimings());
+    const timing = await tapToDashboard(page);
+    if (i >= WARM_UP) timings.push(timing);
+  }
+  return timings;
+}
+
+function printRuns(label: string, timings: readonly PageTiming[]): void {
+  for (const [what, pick] of [
+    ['evaluation answer to dashboard drawn', (t: PageTiming) => t.rendered],
+    ['tap to dashboard drawn', (t: PageTiming) => t.shown],
+    ["tap to the page's first frame", (t: PageTiming) => t.frame],
+  ] as const) {
+    console.log(
+      `  progress page, ${label}, every run (${what}, ms): ${timings.map((t) => round(pick(t))).join(' ')}`,
+    );
+  }
+}
+
 async function firstRender(context: BenchContext): Promise<Figure[]> {
   await context.demo.override({ path: 'progresos', json: { data: thirtyRecords() } });
   const { page, context: browserContext } = await context.newPhonePage();
   try {
     await signIn(page, context);
     await openProgress(page);
+    // A phone has no mouse pointer resting over the screen: Playwright's, left where it last
+    // clicked, would be told of every element that slides or appears under it (pointer and
+    // mouse boundary events in the very frame that draws the dashboard). The taps below touch.
+    await page.mouse.move(-1, -1);
     await context.throttleCpu(page, CPU_SLOWDOWN);
-    const timings: PageTiming[] = [];
-    for (let i = 0; i < RUNS + WARM_UP; i += 1) {
-      // Leave the page (it is unmounted) and come back: a fresh page and a fresh load.
-      await page.getByTestId('nav-0').click();
-      await page.getByTestId('progress-scroll').waitFor({ state: 'detached' });
-      await page.evaluate(() => performance.clearResourceTimings());
-      const timing = await tapToDashboard(page);
-      if (i >= WARM_UP) timings.push(timing);
-    }
-    const rendered = median(timings.map((t) => t.rendered));
-    for (const [label, pick] of [
-      ['evaluation answer to dashboard drawn', (t: PageTiming) => t.rendered],
-      ['tap to dashboard drawn', (t: PageTiming) => t.shown],
-    ] as const) {
-      console.log(
-        `  progress page, every run (${label}, ms): ${timings.map((t) => round(pick(t))).join(' ')}`,
-      );
-    }
+    // From this machine's own back end the answers come 25 to 45 ms after the tap, while the
+    // page is still drawing its opening, so they wait behind it: that figure times the page's
+    // opening as much as its render with the data.
+    const local = await pageOpenings(page);
+    printRuns('answers from localhost', local);
+    // A real back end answers at least one round trip later: with every request L later, as in
+    // the sign-in benchmark, the answer finds the page's opening drawn and the figure times
+    // the page's render with its data, up to the first frame that shows it.
+    await context.demo.override({ path: '*', delayMs: LATENCY_MS });
+    const remote = await pageOpenings(page);
+    printRuns(`answers ${LATENCY_MS} ms later`, remote);
+    const rendered = median(remote.map((t) => t.rendered));
+    const pick = (timings: readonly PageTiming[], f: (t: PageTiming) => number) =>
+      round(median(timings.map(f)));
     return [
       {
-        name: 'progress page, first render with its data: evaluation answer to the first frame drawing the dashboard (median of 20, 4x CPU, 30 records)',
+        name: `progress page, first render with its data, answers one round trip later (L = ${LATENCY_MS} ms): evaluation answer to the first frame drawing the dashboard (median of 20, 4x CPU, 30 records)`,
         value: round(rendered),
         unit: 'ms',
         goal: `< ${GOAL_MS} ms`,
         met: rendered < GOAL_MS,
       },
       {
-        name: 'progress page, tap to the first frame drawing it with its dashboard, back end round trips included (median of 20, 4x CPU)',
-        value: round(median(timings.map((t) => t.shown))),
+        name: "progress page, the same with the answers from localhost, waiting behind the page's opening (the earlier goal figure)",
+        value: pick(local, (t) => t.rendered),
         unit: 'ms',
       },
       {
-        name: 'progress page, tap to page in the document (median of 20, 4x CPU)',
-        value: round(median(timings.map((t) => t.script))),
+        name: `progress page, tap to the first frame drawing it with its dashboard, L = ${LATENCY_MS} ms (median of 20, 4x CPU)`,
+        value: pick(remote, (t) => t.shown),
         unit: 'ms',
       },
       {
-        name: 'progress page, tap to the next frame (median of 20, 4x CPU)',
-        value: round(median(timings.map((t) => t.frame))),
+        name: 'progress page, the same with the answers from localhost (median of 20, 4x CPU)',
+        value: pick(local, (t) => t.shown),
         unit: 'ms',
       },
       {
-        name: 'progress page, evaluation answer to dashboard in the document (median of 20, 4x CPU)',
-        value: round(median(timings.map((t) => t.dashboard))),
+        name: 'progress page, tap to page in the document (median of 40, 4x CPU)',
+        value: pick([...local, ...remote], (t) => t.script),
+        unit: 'ms',
+      },
+      {
+        name: 'progress page, tap to its first frame (median of 40, 4x CPU)',
+        value: pick([...local, ...remote], (t) => t.frame),
+        unit: 'ms',
+      },
+      {
+        name: `progress page, evaluation answer to dashboard in the document, L = ${LATENCY_MS} ms (median of 20, 4x CPU)`,
+        value: pick(remote, (t) => t.dashboard),
         unit: 'ms',
       },
     ];

@@ -1,5 +1,5 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { memo, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useEffect, useRef, useState } from 'react';
 import { Toaster } from 'sonner';
 import { Drawer } from 'vaul';
 import { AppTheme, type ThemeData, themeVariables } from '@/theme/appTheme';
@@ -14,7 +14,7 @@ import {
   overlays,
   returnFocus,
 } from './overlayStore';
-import { useNamingHeading } from './useNamingHeading';
+import { useNameFromHeading } from './useNamingHeading';
 import styles from './OverlayHost.module.css';
 
 /**
@@ -44,14 +44,10 @@ function closeOnEscape(entry: OverlayEntry) {
 }
 
 /**
- * What an overlay is named by: the id of its visible heading (`aria-labelledby`), or its title
- * as `aria-label` when its content shows no such heading. Never both, so it is read once.
+ * An overlay's name is set on its element by `useNameFromHeading` (its visible heading, or its
+ * title), never by the library (which would point at a title element it does not have).
  */
-function nameProps(headingId: string | null, title: string) {
-  return headingId === null
-    ? { 'aria-label': title, 'aria-labelledby': undefined }
-    : { 'aria-label': undefined, 'aria-labelledby': headingId };
-}
+const NAMED_APART = { 'aria-label': undefined, 'aria-labelledby': undefined } as const;
 
 /**
  * One bottom-sheet place: a drawer kept mounted while idle, so that opening a sheet only opens
@@ -81,7 +77,8 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
   const close = (result?: unknown) => closeOverlay(entry.id, result);
   const sheet = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
-  const [headingId, setHeadingId] = useState<string | null>(null);
+  const content = useRef<HTMLDivElement>(null);
+  useNameFromHeading(sheet, content, entry.title);
   useFocusedFieldInView(body);
   return (
     <Drawer.Portal>
@@ -90,7 +87,7 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
         ref={sheet}
         className={`${styles.sheet} ${entry.transparent ? styles.transparentSheet : ''}`}
         style={themeVariables(theme)}
-        {...nameProps(headingId, entry.title)}
+        {...NAMED_APART}
         aria-describedby={undefined}
         data-testid="gym-sheet"
         // The sheet itself takes the focus, not its first control: a field focused while the
@@ -116,7 +113,7 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
       >
         {entry.transparent ? null : <div className={styles.handle} aria-hidden="true" />}
         <div ref={body} className={styles.sheetBody}>
-          <OverlayContent entry={entry} close={close} theme={theme} onHeading={setHeadingId} />
+          <OverlayContent entry={entry} close={close} theme={theme} root={content} />
         </div>
       </Drawer.Content>
     </Drawer.Portal>
@@ -126,7 +123,9 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
 const DialogOverlay = memo(function DialogOverlay({ entry }: { entry: OverlayEntry }) {
   const theme = entry.theme ?? AppTheme.dark;
   const close = (result?: unknown) => closeOverlay(entry.id, result);
-  const [headingId, setHeadingId] = useState<string | null>(null);
+  const dialog = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  useNameFromHeading(dialog, content, entry.title);
   return (
     <Dialog.Root
       open={entry.open}
@@ -138,10 +137,11 @@ const DialogOverlay = memo(function DialogOverlay({ entry }: { entry: OverlayEnt
         <Dialog.Overlay className={styles.dialogScrim} />
         <div className={[styles.dialogFrame, entry.frameClassName].filter(Boolean).join(' ')}>
           <Dialog.Content
+            ref={dialog}
             role={entry.role}
             className={[styles.dialog, entry.className].filter(Boolean).join(' ')}
             style={themeVariables(theme)}
-            {...nameProps(headingId, entry.title)}
+            {...NAMED_APART}
             aria-describedby={undefined}
             onPointerDownOutside={(event) => {
               if (!entry.dismissible || entry.held) event.preventDefault();
@@ -155,7 +155,7 @@ const DialogOverlay = memo(function DialogOverlay({ entry }: { entry: OverlayEnt
               returnFocus(entry);
             }}
           >
-            <OverlayContent entry={entry} close={close} theme={theme} onHeading={setHeadingId} />
+            <OverlayContent entry={entry} close={close} theme={theme} root={content} />
           </Dialog.Content>
         </div>
       </Dialog.Portal>
@@ -163,21 +163,18 @@ const DialogOverlay = memo(function DialogOverlay({ entry }: { entry: OverlayEnt
   );
 });
 
-/** The overlay's own content, and the search for the heading that names it. */
+/** The overlay's own content; `root` is where the heading that names it is looked for. */
 function OverlayContent({
   entry,
   close,
   theme,
-  onHeading,
+  root,
 }: {
   entry: OverlayEntry;
   close: (result?: unknown) => void;
   theme: ThemeData;
-  onHeading: (id: string | null) => void;
+  root: RefObject<HTMLDivElement | null>;
 }) {
-  const root = useRef<HTMLDivElement>(null);
-  const headingId = useNamingHeading(root, entry.title);
-  useLayoutEffect(() => onHeading(headingId), [headingId, onHeading]);
   return (
     <div ref={root} className={styles.content}>
       <OverlayIdContext.Provider value={entry.id}>

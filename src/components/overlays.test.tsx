@@ -288,6 +288,21 @@ describe('keyboard and screen readers', () => {
     expect(screen.getAllByText('Error')).toHaveLength(1);
   });
 
+  it('draws its content once when it opens, naming itself by the heading in it', async () => {
+    const rendered = vi.fn();
+    function Form() {
+      rendered();
+      return <h2>REGISTRAR NUEVAS MEDIDAS</h2>;
+    }
+    await act(async () => {
+      void showModalSheet({ title: 'Registrar nuevas medidas' }, () => <Form />);
+      await Promise.resolve();
+    });
+    const sheet = screen.getByRole('dialog', { name: 'REGISTRAR NUEVAS MEDIDAS' });
+    expect(sheet).toHaveAttribute('aria-labelledby', screen.getByRole('heading').id);
+    expect(rendered).toHaveBeenCalledTimes(1);
+  });
+
   it('takes its title as its name until its content shows the heading, then the heading', async () => {
     let showHeading: () => void = () => undefined;
     function LoadingForm() {

@@ -1,3 +1,4 @@
+import { type Ref } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Presence } from './presence';
@@ -97,5 +98,20 @@ describe('Presence', () => {
     expect(screen.getByTestId('panel')).toBeInTheDocument();
     rerender(<Panel open={false} />);
     expect(ref).toHaveBeenLastCalledWith(null);
+  });
+
+  it('draws its element once when it mounts it', () => {
+    const rendered = vi.fn();
+    function Counted({ ref }: { ref?: Ref<HTMLDivElement> }) {
+      rendered();
+      return <div data-testid="panel" ref={ref} />;
+    }
+    render(
+      <Presence present>
+        <Counted />
+      </Presence>,
+    );
+    expect(screen.getByTestId('panel')).toBeInTheDocument();
+    expect(rendered).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,6 +12,7 @@ import {
   type ReactElement,
   type ReactNode,
   type Ref,
+  type RefObject,
   type RefCallback,
   useCallback,
   useEffect,
@@ -40,11 +41,51 @@ function animationName(styles: CSSStyleDeclaration | null): string {
   return styles?.animationName || 'none';
 }
 
+/** What the animation listeners of an element read and tell. */
+interface Watch {
+  readonly styles: RefObject<CSSStyleDeclaration | null>;
+  readonly shownAnimation: RefObject<string>;
+  readonly wasPresent: RefObject<boolean>;
+  readonly send: (event: PhaseEvent) => void;
+}
+
+/** Follows the element's animations; answers how to stop. */
+function listen(element: HTMLElement, { styles, shownAnimation, wasPresent, send }: Watch) {
+  const view = element.ownerDocument.defaultView ?? window;
+  let timer: number | undefined;
+  const onStart = (event: AnimationEvent) => {
+    if (event.target === element) shownAnimation.current = animationName(styles.current);
+  };
+  const onEnd = (event: AnimationEvent) => {
+    const running = animationName(styles.current);
+    if (event.target !== element || !running.includes(CSS.escape(event.animationName))) return;
+    send('animationEnd');
+    if (!wasPresent.current) {
+      // Hold the last frame until React removes the element: no flash of its resting style.
+      const fillMode = element.style.animationFillMode;
+      element.style.animationFillMode = 'forwards';
+      timer = view.setTimeout(() => {
+        if (element.style.animationFillMode === 'forwards') {
+          element.style.animationFillMode = fillMode;
+        }
+      });
+    }
+  };
+  element.addEventListener('animationstart', onStart);
+  element.addEventListener('animationcancel', onEnd);
+  element.addEventListener('animationend', onEnd);
+  return () => {
+    view.clearTimeout(timer);
+    element.removeEventListener('animationstart', onStart);
+    element.removeEventListener('animationcancel', onEnd);
+    element.removeEventListener('animationend', onEnd);
+  };
+}
+
 export function usePresence(present: boolean): {
   isPresent: boolean;
   ref: RefCallback<HTMLElement>;
 } {
-  const [node, setNode] = useState<HTMLElement | null>(null);
   const [phase, setPhase] = useState<Phase>(present ? 'mounted' : 'unmounted');
   const phaseRef = useRef(phase);
   // A live view of the element's computed style: taking it costs nothing, reading it may.
@@ -88,43 +129,36 @@ export function usePresence(present: boolean): {
     wasPresent.current = present;
   }, [present, send]);
 
+  // The element's listeners follow the element itself, attached after each commit that changes
+  // it. Keeping it in a state instead would draw the element a second time in the task that
+  // first shows it.
+  const node = useRef<HTMLElement | null>(null);
+  const listening = useRef<{ node: HTMLElement; stop: () => void } | null>(null);
   useLayoutEffect(() => {
-    if (!node) {
+    const current = node.current;
+    if (listening.current?.node === current) return;
+    listening.current?.stop();
+    listening.current = null;
+    if (!current) {
       send('animationEnd');
       return;
     }
-    const view = node.ownerDocument.defaultView ?? window;
-    let timer: number | undefined;
-    const onStart = (event: AnimationEvent) => {
-      if (event.target === node) shownAnimation.current = animationName(styles.current);
+    listening.current = {
+      node: current,
+      stop: listen(current, { styles, shownAnimation, wasPresent, send }),
     };
-    const onEnd = (event: AnimationEvent) => {
-      const running = animationName(styles.current);
-      if (event.target !== node || !running.includes(CSS.escape(event.animationName))) return;
-      send('animationEnd');
-      if (!wasPresent.current) {
-        // Hold the last frame until React removes the element: no flash of its resting style.
-        const fillMode = node.style.animationFillMode;
-        node.style.animationFillMode = 'forwards';
-        timer = view.setTimeout(() => {
-          if (node.style.animationFillMode === 'forwards') node.style.animationFillMode = fillMode;
-        });
-      }
-    };
-    node.addEventListener('animationstart', onStart);
-    node.addEventListener('animationcancel', onEnd);
-    node.addEventListener('animationend', onEnd);
-    return () => {
-      view.clearTimeout(timer);
-      node.removeEventListener('animationstart', onStart);
-      node.removeEventListener('animationcancel', onEnd);
-      node.removeEventListener('animationend', onEnd);
-    };
-  }, [node, send]);
+  });
+  useLayoutEffect(
+    () => () => {
+      listening.current?.stop();
+      listening.current = null;
+    },
+    [],
+  );
 
   const ref = useCallback((element: HTMLElement | null) => {
     styles.current = element ? getComputedStyle(element) : null;
-    setNode(element);
+    node.current = element;
   }, []);
 
   return { isPresent: phase === 'mounted' || phase === 'leaving', ref };

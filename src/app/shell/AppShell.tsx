@@ -34,6 +34,7 @@ import {
   type ShellPageContext,
 } from './pageLoaders';
 import { openMeasurementSheet } from './measurementSheet';
+import { ActionRelay, type PageActions, PageElements } from './pageElements';
 import { useShellSession } from './useShellSession';
 import { loadShellFonts } from './shellFonts';
 import styles from './AppShell.module.css';
@@ -251,12 +252,10 @@ export function AppShell({
     });
   };
 
-  const context = (index: number): ShellPageContext => ({
-    session,
-    gymApi,
-    scrollController: scrollControllers[index] ?? { current: null },
-    isCurrentPage: currentIndex === index,
-    routineDay,
+  // The pages' callbacks keep their identity (each calls this render's version), and a page is
+  // drawn again only when what it reads changes: a tap renders the page it opens, not the one
+  // it leaves.
+  const actions: PageActions = {
     goTo,
     openRoutines,
     openCalendarDay,
@@ -265,6 +264,18 @@ export function AppShell({
     confirmLogout: () => void confirmLogout(),
     generateRoutine,
     openEvaluation,
+  };
+  const [relay] = useState(() => new ActionRelay());
+  useLayoutEffect(() => relay.update(actions));
+  const [pageElements] = useState(() => new PageElements());
+
+  const context = (index: number): ShellPageContext => ({
+    session,
+    gymApi,
+    scrollController: scrollControllers[index] ?? { current: null },
+    isCurrentPage: currentIndex === index,
+    routineDay,
+    ...relay.actions,
     updateUser: shell.updateUser,
     uploadProfilePhoto: shell.uploadProfilePhoto,
     createEvaluation: shell.createEvaluation,
@@ -277,7 +288,7 @@ export function AppShell({
   const renderPage = (index: number): ReactNode => {
     const page = PAGE_NAMES[index];
     const view = page ? pages[page].loaded() : undefined;
-    return view ? view(context(index)) : null;
+    return view ? pageElements.element(index, view, context(index)) : null;
   };
 
   return (

@@ -28,7 +28,7 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-function setup(overrides: Record<string, unknown> = {}, pickDate = vi.fn()) {
+async function setup(overrides: Record<string, unknown> = {}, pickDate = vi.fn()) {
   const user = GymUser.fromJson(toJsonValue(userJson(overrides)), ROOT);
   const onSave = vi.fn((_user: GymUser) => Promise.resolve());
   const onClose = vi.fn();
@@ -44,6 +44,8 @@ function setup(overrides: Record<string, unknown> = {}, pickDate = vi.fn()) {
       <OverlayHost />
     </>,
   );
+  // The lower sections follow the form's first frame.
+  await screen.findByTestId('save-personal-data');
   const field = (label: string) => screen.getByLabelText(label);
   const save = () => screen.getByTestId('save-personal-data');
   return { user, onSave, onClose, pickDate, field, save, events: userEvent.setup() };
@@ -51,7 +53,7 @@ function setup(overrides: Record<string, unknown> = {}, pickDate = vi.fn()) {
 
 describe('EditPersonalDataSheet', () => {
   it('keeps invalid data on the device and names each fault under its field', async () => {
-    const { onSave, field, save, events } = setup();
+    const { onSave, field, save, events } = await setup();
     await events.clear(field('Nombres'));
     await events.clear(field('Apodo / Nickname'));
     await events.clear(field('Correo electrónico'));
@@ -76,7 +78,7 @@ describe('EditPersonalDataSheet', () => {
   });
 
   it('checks the document number against the type chosen when saving', async () => {
-    const { onSave, field, save, events } = setup({ numero_documento: 'AB123' });
+    const { onSave, field, save, events } = await setup({ numero_documento: 'AB123' });
     fireEvent.click(save());
     expect(await screen.findByText('El DNI tiene 8 dígitos')).toBeInTheDocument();
     await events.selectOptions(field('Tipo'), 'Pasaporte');
@@ -87,7 +89,7 @@ describe('EditPersonalDataSheet', () => {
   });
 
   it('saves once however often it is tapped, then closes and confirms', async () => {
-    const { onSave, onClose, field, save, events } = setup();
+    const { onSave, onClose, field, save, events } = await setup();
     const answer = deferred();
     onSave.mockReturnValue(answer.promise);
     await events.clear(field('Teléfono / WhatsApp'));
@@ -118,7 +120,7 @@ describe('EditPersonalDataSheet', () => {
   });
 
   it('keeps the input after a failed save, says why and lets the member try again', async () => {
-    const { onSave, onClose, field, save, events } = setup();
+    const { onSave, onClose, field, save, events } = await setup();
     onSave.mockRejectedValueOnce(
       new GymApiException('El correo ya está registrado por otro socio.', 422),
     );
@@ -148,7 +150,7 @@ describe('EditPersonalDataSheet', () => {
       .fn()
       .mockResolvedValueOnce(new Date(1994, 6, 3))
       .mockResolvedValueOnce(undefined);
-    const { onSave, save } = setup({ fecha_nacimiento: '2099-01-01' }, pickDate);
+    const { onSave, save } = await setup({ fecha_nacimiento: '2099-01-01' }, pickDate);
     const tile = screen.getByTestId('birth-date-tile');
     expect(tile).toHaveTextContent('2099-01-01');
     fireEvent.click(tile);
@@ -164,8 +166,8 @@ describe('EditPersonalDataSheet', () => {
     expect(onSave.mock.calls[0]?.[0].birthDate).toBe('1994-07-03');
   });
 
-  it('shows the placeholder for an empty birth date', () => {
-    setup({ fecha_nacimiento: '' });
+  it('shows the placeholder for an empty birth date', async () => {
+    await setup({ fecha_nacimiento: '' });
     expect(screen.getByTestId('birth-date-tile')).toHaveTextContent(
       'Toca para seleccionar fecha en el calendario',
     );

@@ -1,17 +1,10 @@
 import { Save } from 'lucide-react';
-import {
-  type CSSProperties,
-  type FormEvent,
-  useDeferredValue,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type FormEvent, useEffect, useId, useRef, useState } from 'react';
 import { showAppMessage } from '@/components/appMessage';
 import { showGymAlert } from '@/components/gymAlert';
 import { useHoldOverlayBack } from '@/components/overlayStore';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { useAfterFirstFrame } from '@/components/useAfterFirstFrame';
 import { useMounted } from '@/hooks/useMounted';
 import { type GymUser } from '@/models/gymUser';
 import { type Color, rgba } from '@/theme/color';
@@ -67,9 +60,9 @@ export function EditPersonalDataSheet({
   const mounted = useMounted();
   const typeId = useId();
   // The sheet opens with what its first frames show (the personal section); the document and
-  // contact sections follow in the render right after, in a block that keeps their height so
-  // the sheet does not grow while it slides in.
-  const complete = useDeferredValue(true, false);
+  // contact sections follow once that first frame is drawn, in a block that keeps their height
+  // so the sheet does not grow while it slides in.
+  const complete = useAfterFirstFrame();
   useHoldOverlayBack(saving); // the back button does not drop a save under way
   // Fetched once the whole form is drawn, not within the tap that opens it.
   useEffect(() => {

@@ -114,7 +114,7 @@ describe('ProfileScreen', () => {
     fireEvent.click(await screen.findByTestId('edit-personal-data'));
     const form = within(await screen.findByTestId('edit-personal-data-sheet'));
     expect(form.getByLabelText('Nombres')).toHaveValue('Lucía');
-    expect(form.getByLabelText('Tipo')).toHaveValue('OTRO');
+    expect(await form.findByLabelText('Tipo')).toHaveValue('OTRO');
     await waitFor(() => expect(screen.queryByTestId('personal-data-sheet')).toBeNull());
   });
 

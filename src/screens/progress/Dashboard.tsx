@@ -1,4 +1,3 @@
-import { BicepsFlexed, Droplets, MoveVertical, Ruler } from 'lucide-react';
 import { type ReactNode } from 'react';
 import { GymCard } from '@/components/GymCard';
 import { type ProgressOverview } from '@/models/progressOverview';
@@ -81,7 +80,7 @@ export function Dashboard({ overview, accent, generationButton }: DashboardProps
             label="IMC"
             value={oneDecimal(bmi)}
             unit="kg/m²"
-            icon={Ruler}
+            icon="ruler"
             color={accent}
             note={overview.bmiClassification}
             testId="metric-bmi"
@@ -92,7 +91,7 @@ export function Dashboard({ overview, accent, generationButton }: DashboardProps
             label="Grasa corporal"
             value={oneDecimal(bodyFat)}
             unit="%"
-            icon={Droplets}
+            icon="droplets"
             color={accent}
           />
         ) : null}
@@ -101,7 +100,7 @@ export function Dashboard({ overview, accent, generationButton }: DashboardProps
             label="Masa muscular"
             value={oneDecimal(muscle)}
             unit="kg"
-            icon={BicepsFlexed}
+            icon="bicepsFlexed"
             color={accent}
           />
         ) : null}
@@ -110,7 +109,7 @@ export function Dashboard({ overview, accent, generationButton }: DashboardProps
             label="Altura"
             value={oneDecimal(heightCm)}
             unit="cm"
-            icon={MoveVertical}
+            icon="moveVertical"
             color={accent}
           />
         ) : null}
@@ -125,7 +124,7 @@ export function Dashboard({ overview, accent, generationButton }: DashboardProps
                 label={m.label}
                 value={oneDecimal(m.value)}
                 unit="cm"
-                icon={Ruler}
+                icon="ruler"
                 color={accent}
               />
             ))}

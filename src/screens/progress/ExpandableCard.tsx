@@ -1,8 +1,8 @@
-import { ChevronDown } from 'lucide-react';
 import { type ReactNode, useId, useState } from 'react';
 import { GymCard } from '@/components/GymCard';
 import { OUTLINE } from '@/theme/appTheme';
 import { Color } from '@/theme/color';
+import { progressIconClass } from './progressIcon';
 import styles from './ExpandableCard.module.css';
 
 const FILL = new Color(0x47000000); // black at 28 %
@@ -30,10 +30,13 @@ export function ExpandableCard({
           onClick={() => setOpen((o) => !o)}
         >
           <span className={styles.title}>{title}</span>
-          <ChevronDown
-            size={22}
+          <span
             aria-hidden="true"
-            className={`${styles.chevron} ${open ? styles.chevronOpen : ''}`}
+            className={progressIconClass(
+              'chevronDown',
+              22,
+              `${styles.chevron} ${open ? styles.chevronOpen : ''}`,
+            )}
           />
         </button>
         {/* A closed card builds none of its rows (long histories cost nothing until opened). */}

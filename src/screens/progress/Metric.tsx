@@ -1,6 +1,6 @@
-import { type LucideIcon } from 'lucide-react';
 import { GymCard } from '@/components/GymCard';
 import { Color, rgba } from '@/theme/color';
+import { type ProgressIcon, progressIconClass } from './progressIcon';
 import styles from './Metric.module.css';
 
 const BORDER = new Color(0x29ffffff); // white at 16 %
@@ -10,17 +10,21 @@ export interface MetricProps {
   readonly label: string;
   readonly value: string;
   readonly unit: string;
-  readonly icon: LucideIcon;
+  readonly icon: ProgressIcon;
   readonly color: Color;
   readonly note?: string | null;
   readonly testId?: string;
 }
 
 /** One figure of the dashboard in its own card. */
-export function Metric({ label, value, unit, icon: Icon, color, note, testId }: MetricProps) {
+export function Metric({ label, value, unit, icon, color, note, testId }: MetricProps) {
   return (
     <GymCard borderColor={BORDER} color={FILL} radius={10} padding={13} testId={testId}>
-      <Icon size={20} color={rgba(color)} aria-hidden="true" />
+      <span
+        className={progressIconClass(icon, 20)}
+        style={{ color: rgba(color) }}
+        aria-hidden="true"
+      />
       <p className={styles.value}>
         {value} {unit}
       </p>

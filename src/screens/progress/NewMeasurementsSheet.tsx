@@ -1,7 +1,8 @@
 import { ChevronDown, Save } from 'lucide-react';
-import { useDeferredValue, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { useHoldOverlayBack } from '@/components/overlayStore';
+import { useAfterFirstFrame } from '@/components/useAfterFirstFrame';
 import { useMounted } from '@/hooks/useMounted';
 import { type JsonObject } from '@/lib/json';
 import { type GymTrainingProfile } from '@/models/gymEvaluations';
@@ -74,9 +75,9 @@ export function NewMeasurementsSheet({
   const fields = useRef(new Map<FieldKey, HTMLElement>());
   const daysLabel = useId();
   const theme = useTheme();
-  // The sheet opens with the fields a phone shows first; the rest of the form is built in the
-  // render that follows, so the tap is answered without waiting for the whole form.
-  const complete = useDeferredValue(true, false);
+  // The sheet opens with the fields a phone shows first; the rest of the form is built once
+  // that first frame is drawn, so the tap is answered without waiting for the whole form.
+  const complete = useAfterFirstFrame();
   // A save under way keeps the sheet: the back action does not close it.
   useHoldOverlayBack(saving);
 

@@ -1,4 +1,4 @@
-import { ChartNoAxesCombined, RefreshCw, SquarePen } from 'lucide-react';
+import { SquarePen } from 'lucide-react';
 import { type CSSProperties, useMemo } from 'react';
 import { GymCard } from '@/components/GymCard';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -19,6 +19,7 @@ import { LoadingOverlay } from './LoadingOverlay';
 import { ProgressBackdrop } from './ProgressBackdrop';
 import { ProgressRecords, SensationsList } from './ProgressHistory';
 import { legibleOn, progressColors } from './progressColors';
+import { progressIconClass } from './progressIcon';
 import { useLatestEvaluation } from './useLatestEvaluation';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
 import styles from './ProgressScreen.module.css';
@@ -88,7 +89,7 @@ export function ProgressScreen(props: ProgressScreenProps) {
           onClick={onNewEvaluation}
           data-testid="progress-new-evaluation"
         >
-          <ChartNoAxesCombined size={18} aria-hidden="true" />
+          <span className={progressIconClass('chartNoAxesCombined', 18)} aria-hidden="true" />
           <span>Nueva evaluación</span>
         </button>
       </header>
@@ -163,7 +164,13 @@ export function ProgressScreen(props: ProgressScreenProps) {
           transform: `translate(-50%, ${pulled - 40}px) rotate(${pulled * 4}deg)`,
         }}
       >
-        <RefreshCw size={20} className={pull.refreshing ? styles.spinning : undefined} />
+        <span
+          className={progressIconClass(
+            'refreshCw',
+            20,
+            pull.refreshing ? styles.spinning : undefined,
+          )}
+        />
       </div>
       <div className={styles.content} {...pull.handlers}>
         <ResponsivePage
@@ -179,7 +186,8 @@ export function ProgressScreen(props: ProgressScreenProps) {
             onClick={() => void pull.refresh()}
             data-testid="progress-refresh"
           >
-            <RefreshCw size={16} aria-hidden="true" /> Actualizar progreso
+            <span className={progressIconClass('refreshCw', 16)} aria-hidden="true" /> Actualizar
+            progreso
           </button>
           {header}
           <div className={styles.area}>{area}</div>

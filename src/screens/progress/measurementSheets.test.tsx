@@ -43,7 +43,7 @@ async function tickDays(...days: string[]) {
   await settle();
 }
 
-function renderNew(onSubmit: (values: JsonObject) => Promise<unknown>, onSaved = vi.fn()) {
+async function renderNew(onSubmit: (values: JsonObject) => Promise<unknown>, onSaved = vi.fn()) {
   render(
     <>
       <NewMeasurementsSheet
@@ -56,13 +56,15 @@ function renderNew(onSubmit: (values: JsonObject) => Promise<unknown>, onSaved =
       <OverlayHost />
     </>,
   );
+  // The lower fields follow the form's first frame.
+  await screen.findByTestId('save-measurements');
   return onSaved;
 }
 
 describe('NewMeasurementsSheet', () => {
-  it('shows each field error beside its field and sends nothing', () => {
+  it('shows each field error beside its field and sends nothing', async () => {
     const onSubmit = vi.fn(() => Promise.resolve());
-    renderNew(onSubmit);
+    await renderNew(onSubmit);
     expect(screen.getByRole('heading', { name: 'Registrar nuevas medidas' })).toBeInTheDocument();
     expect(field('edad').value).toBe('34'); // born 15 June 1990, today 14 June 2025
     type('peso', '72.555');
@@ -87,7 +89,7 @@ describe('NewMeasurementsSheet', () => {
   it('checks the days, then sends the payload once however often save is tapped', async () => {
     const saving = deferred<unknown>();
     const onSubmit = vi.fn((_values: JsonObject) => saving.promise);
-    const onSaved = renderNew(onSubmit);
+    const onSaved = await renderNew(onSubmit);
     fillMeasurements();
     save();
     expect(formError()).toHaveTextContent('Selecciona al menos un día disponible.');
@@ -122,7 +124,7 @@ describe('NewMeasurementsSheet', () => {
         ),
       )
       .mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    const onSaved = renderNew(onSubmit);
+    const onSaved = await renderNew(onSubmit);
     fillMeasurements();
     await tickDays('Lunes', 'Martes', 'Jueves', 'Sábado');
     save();
@@ -144,7 +146,7 @@ describe('NewMeasurementsSheet', () => {
   });
 
   it('a dismissed day sheet changes nothing', async () => {
-    renderNew(vi.fn(() => Promise.resolve()));
+    await renderNew(vi.fn(() => Promise.resolve()));
     fireEvent.click(screen.getByTestId('measurement-days'));
     const sheet = await screen.findByTestId('days-sheet');
     fireEvent.click(within(sheet).getByLabelText('Lunes'));
@@ -208,7 +210,7 @@ describe('EditMeasurementsSheet', () => {
       screen.getByText('Todavía no tienes una evaluación física registrada.'),
     ).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
-    await settle();
+    await screen.findByTestId('save-measurements');
     expect(screen.getByRole('heading', { name: 'Editar últimas medidas' })).toBeInTheDocument();
     expect(
       screen.getByText('Evaluación del 2025-03-14. Modifica las medidas que deseas corregir.'),
@@ -266,7 +268,7 @@ describe('the sheet around the form', () => {
         ),
       );
     });
-    await settle();
+    await screen.findByTestId('save-measurements');
     type('cintura', '79');
     save();
     expect(screen.getByTestId('save-measurements')).toHaveAccessibleName('Guardando...');
