@@ -12,7 +12,9 @@ import { fileURLToPath, pathToFileURL, URL } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { createHash } from 'node:crypto';
 import react from '@vitejs/plugin-react';
-import { build, defineConfig, loadEnv, type Alias, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Alias, type Plugin, type Rolldown } from 'vite';
+
+type OutputChunk = Rolldown.OutputChunk;
 import { contentSecurityPolicy, readBuildSettings } from './config/buildSettings.ts';
 import { recordEarlyInput } from './src/app/earlyInput.ts';
 import { startAppCode } from './src/app/startAppCode.ts';
@@ -211,6 +213,47 @@ function preloadLoginFaces(): Plugin {
   };
 }
 
+/**
+ * The code a sign-in runs between the tap and the shell's first frame (the sign-in client, the
+ * shell with its home page, and what they import apart from the first screen's own code) is
+ * compiled whole as soon as it arrives, while the member types. V8 otherwise compiles each
+ * function at its first call, and on a slow phone those first calls all fall inside the wait.
+ */
+const COMPILED_AHEAD = ['/src/screens/login/signInService.ts', '/src/app/shell/AppShell.tsx'];
+const COMPILE_AHEAD_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Marks the chunks of the sign-in path, apart from the entry, to be compiled whole. */
+function markCompiledAhead(_options: unknown, bundle: Rolldown.OutputBundle): void {
+  const chunks = new Map<string, OutputChunk>();
+  for (const file of Object.values(bundle)) {
+    if (file.type === 'chunk') chunks.set(file.fileName, file);
+  }
+  const roots = [...chunks.values()].filter((chunk) =>
+    COMPILED_AHEAD.some((path) => chunk.facadeModuleId?.endsWith(path) === true),
+  );
+  if (roots.length !== COMPILED_AHEAD.length) {
+    throw new Error("The sign-in path's chunks are not all in this build.");
+  }
+  const ahead = new Set<OutputChunk>();
+  const visit = (chunk: OutputChunk | undefined) => {
+    // The entry is the first screen's code: compiling all of it would delay that screen.
+    if (!chunk || chunk.isEntry || ahead.has(chunk)) return;
+    ahead.add(chunk);
+    for (const name of chunk.imports) visit(chunks.get(name));
+  };
+  for (const root of roots) visit(root);
+  for (const chunk of ahead) chunk.code = COMPILE_AHEAD_HINT + chunk.code;
+}
+
+function compileSignInPathAhead(): Plugin {
+  return {
+    name: 'korvana-compile-sign-in-path-ahead',
+    apply: 'build',
+    // After the bundler's own rewriting of dynamic imports, which replaces the chunks' code.
+    generateBundle: { order: 'post', handler: markCompiledAhead },
+  };
+}
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -294,6 +337,7 @@ export default defineConfig(({ mode }) => {
       preloadLoginFaces(),
       drawFirstScreenAhead(modules),
       cspPlugin(settings.apiOrigin),
+      compileSignInPathAhead(),
       offlineAndCompressed(outDir),
     ],
     resolve: { alias: modules.alias },

@@ -8,7 +8,6 @@ import {
 import { haptics } from '@/platform/haptics';
 import { OUTLINE } from '@/theme/appTheme';
 import { type Color, rgba } from '@/theme/color';
-import { useTheme } from '@/theme/ThemeScope';
 import { spawnRipple } from './ripple';
 import styles from './GymCard.module.css';
 
@@ -17,15 +16,23 @@ export interface GymCardProps {
   /** CSS padding or pixels on every side. */
   readonly padding?: number | string;
   readonly borderColor?: Color;
+  /** The fill; the theme's surface when not given. */
   readonly color?: Color;
   readonly radius?: number;
   readonly onTap?: () => void;
   readonly testId?: string;
+  /**
+   * More classes. Its rules win over the card's own look (padding, border colour, fill, radius,
+   * clipping), so a page can give many cards one look from its style sheet.
+   */
   readonly className?: string;
   /** Accessible name of a touchable card, when its text is not enough. */
   readonly ariaLabel?: string;
   readonly ariaCurrent?: 'page' | 'true';
 }
+
+const DEFAULT_PADDING = 16;
+const DEFAULT_RADIUS = 16;
 
 const INTERACTIVE = 'button, a[href], input, select, textarea, [role="button"], [tabindex]';
 
@@ -41,23 +48,25 @@ function ownEvent(event: SyntheticEvent<HTMLElement>): boolean {
 /** A bordered card; with `onTap` the whole card is a button with touch feedback. */
 export function GymCard({
   children,
-  padding = 16,
+  padding = DEFAULT_PADDING,
   borderColor = OUTLINE,
   color,
-  radius = 16,
+  radius = DEFAULT_RADIUS,
   onTap,
   testId,
   className,
   ariaLabel,
   ariaCurrent,
 }: GymCardProps) {
-  const theme = useTheme();
-  const style: CSSProperties = {
-    padding: typeof padding === 'number' ? `${padding}px` : padding,
-    borderColor: rgba(borderColor),
-    background: rgba(color ?? theme.surface),
-    borderRadius: `${radius}px`,
-  };
+  // The card's own look is its style sheet's; only what a caller changes is written inline, so
+  // a page of cards styles (and re-renders) no inline properties for the defaults.
+  const style: CSSProperties = {};
+  if (padding !== DEFAULT_PADDING) {
+    style.padding = typeof padding === 'number' ? `${padding}px` : padding;
+  }
+  if (borderColor !== OUTLINE) style.borderColor = rgba(borderColor);
+  if (color) style.background = rgba(color);
+  if (radius !== DEFAULT_RADIUS) style.borderRadius = `${radius}px`;
   const classes = [styles.card, onTap ? styles.touchable : '', className ?? '']
     .filter(Boolean)
     .join(' ');

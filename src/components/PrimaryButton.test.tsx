@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Check } from 'lucide-react';
 import { AppTheme } from '@/theme/appTheme';
 import { Color } from '@/theme/color';
 import { foregroundFor, PrimaryButton } from './PrimaryButton';
@@ -52,6 +53,15 @@ describe('PrimaryButton', () => {
     expect(button).toBeDisabled();
     await userEvent.click(button);
     expect(onPressed ?? vi.fn()).not.toHaveBeenCalled();
+  });
+
+  it('draws a mask icon as one hidden element beside its label, in place of an SVG', () => {
+    render(<PrimaryButton labelText="Generar" iconClass="mask dumbbell" icon={Check} />);
+    const button = screen.getByRole('button', { name: 'Generar' });
+    expect(button.querySelector('svg')).toBeNull();
+    const icon = button.querySelector('.mask.dumbbell');
+    expect(icon).toHaveAttribute('aria-hidden', 'true');
+    expect(icon?.childNodes).toHaveLength(0);
   });
 
   it('replaces the label by a spinner while loading, keeping its name', () => {

@@ -33,6 +33,11 @@ export interface PrimaryButtonProps {
   /** Nothing disables the button. */
   readonly onPressed?: (() => void) | undefined;
   readonly icon?: LucideIcon;
+  /**
+   * In place of `icon`: classes that draw the 22 px icon on one empty element in the button's
+   * text colour (a CSS mask), for a page that draws its icons so.
+   */
+  readonly iconClass?: string;
   readonly outlined?: boolean;
   readonly loading?: boolean;
   readonly color?: Color;
@@ -52,6 +57,7 @@ export function PrimaryButton({
   labelText,
   onPressed,
   icon: Icon,
+  iconClass,
   outlined = false,
   loading = false,
   color,
@@ -98,7 +104,11 @@ export function PrimaryButton({
   } else {
     content = (
       <span className={styles.content}>
-        {Icon ? <Icon size={22} aria-hidden="true" className={styles.icon} /> : null}
+        {iconClass ? (
+          <span className={`${iconClass} ${styles.icon}`} aria-hidden="true" />
+        ) : Icon ? (
+          <Icon size={22} aria-hidden="true" className={styles.icon} />
+        ) : null}
         <span className={styles.label} style={{ fontSize: `${fontSize}px` }}>
           {labelText}
         </span>

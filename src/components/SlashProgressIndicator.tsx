@@ -112,7 +112,7 @@ export function SlashProgressIndicator({
   const root = useRef<HTMLDivElement>(null);
   const fill = useRef<HTMLDivElement>(null);
   const counter = useRef<HTMLDivElement>(null);
-  const slashes = useRef<SVGSVGElement>(null);
+  const slashes = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (!store) return;
     const show = () => {
@@ -158,18 +158,19 @@ export function SlashProgressIndicator({
           style={{ transform: shown.fill }}
         >
           <div ref={counter} className={styles.shifted} style={{ transform: shown.counter }}>
-            <svg
-              ref={slashes}
-              className={styles.slashes}
-              data-part="slashes"
-              style={slashesBox}
-              width={SLASHES_WIDTH}
-              height={SLASH_HEIGHT}
-              viewBox={`${SLASHES_LEFT} 0 ${SLASHES_WIDTH} ${SLASH_HEIGHT}`}
-              aria-hidden="true"
-            >
-              {SLASH_POLYGONS}
-            </svg>
+            {/* The movement is the box's, not the drawing's: a box's transform animation runs
+                on the compositor. */}
+            <div ref={slashes} className={styles.slashes} data-part="slashes" style={slashesBox}>
+              <svg
+                className={styles.slashesDrawing}
+                width={SLASHES_WIDTH}
+                height={SLASH_HEIGHT}
+                viewBox={`${SLASHES_LEFT} 0 ${SLASHES_WIDTH} ${SLASH_HEIGHT}`}
+                aria-hidden="true"
+              >
+                {SLASH_POLYGONS}
+              </svg>
+            </div>
           </div>
         </div>
       </div>

@@ -49,6 +49,29 @@ describe('GymCard', () => {
     render(<GymCard>Texto</GymCard>);
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
   });
+
+  // The card's defaults are its style sheet's; what a caller changes is written on the card.
+  it.each([
+    ['the defaults', {}, ''],
+    [
+      'every look changed',
+      {
+        padding: '12px 15px',
+        borderColor: new Color(0xffc42b34),
+        color: new Color(0x47000000),
+        radius: 10,
+      },
+      'padding: 12px 15px; border-color: rgb(196, 43, 52); background: rgba(0, 0, 0, 0.278); border-radius: 10px;',
+    ],
+    ['a padding in pixels', { padding: 0 }, 'padding: 0px;'],
+  ])('with %s writes inline only what differs', (_name, look, style) => {
+    render(
+      <GymCard testId="card" {...look}>
+        Texto
+      </GymCard>,
+    );
+    expect(screen.getByTestId('card').getAttribute('style') ?? '').toBe(style);
+  });
 });
 
 describe('GymAvatarImage', () => {

@@ -57,4 +57,31 @@ describe('useElementWidth', () => {
     unmount();
     expect(observed).toHaveLength(0);
   });
+
+  it('reads every width of a report before drawing any of them', () => {
+    const events: string[] = [];
+    function Logged({ id }: { id: string }) {
+      const ref = useRef<HTMLDivElement>(null);
+      const measured = useElementWidth(ref);
+      events.push(`draw ${id} ${measured}`);
+      return <div ref={ref} />;
+    }
+    vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockImplementation(() => {
+      events.push('read');
+      return { width: 300 } as DOMRect;
+    });
+    render(
+      <>
+        <Logged id="a" />
+        <Logged id="b" />
+      </>,
+    );
+    events.length = 0;
+    // The browser reports both boxes at once, after its layout of the frame.
+    act(() => {
+      const [first] = observed;
+      first?.callback([], {} as ResizeObserver);
+    });
+    expect(events).toEqual(['read', 'read', 'draw a 300', 'draw b 300']);
+  });
 });

@@ -120,17 +120,29 @@ describe('navigator', () => {
       mounted.mockClear();
     });
 
-    it('is drawn ahead out of sight and inert, then shown as the same instance', () => {
+    it('is drawn ahead out of sight and out of reach, then shown as the same instance', () => {
       const back = setup();
       let ahead: PreparedScreen | undefined;
       act(() => {
-        ahead = nav().prepare(<Ahead label="shell" />);
+        ahead = nav().prepare(
+          <>
+            <Ahead label="shell" />
+            <button type="button" aria-label="menú" />
+          </>,
+        );
       });
       expect(layers()).toEqual(['raíz:shown', 'shell:prepared']);
       expect(screen.getByText('shell')).not.toBeVisible();
       expect(screen.getByText('raíz')).toBeVisible();
       expect(created).toHaveBeenCalled();
-      expect(screen.getByText('shell').closest('[data-screen-status]')).toHaveAttribute('inert');
+      const menu = screen.getByLabelText('menú');
+      expect(menu.closest('[data-screen-status]')).toHaveAttribute('aria-hidden', 'true');
+      // Taps land on a shield over it, and the keyboard cannot reach into it either.
+      expect(menu.closest('[data-screen-status]')?.lastElementChild).toBe(
+        screen.getByTestId('prepared-shield'),
+      );
+      act(() => menu.focus());
+      expect(menu).not.toHaveFocus();
       // Not part of the history yet: nothing to go back to, the login stays the top screen.
       expect(back.canGoBack).toBe(false);
       expect(nav().canPop()).toBe(false);
@@ -147,14 +159,19 @@ describe('navigator', () => {
       const shellLayer = screen.getByText('shell').closest('[data-screen-status]');
       const rootLayer = screen.getByText('raíz').closest('[data-screen-status]');
       expect(shellLayer).not.toHaveAttribute('inert');
-      expect(shellLayer).toHaveFocus();
-      // The login left behind is covered at once, and inert two frames later.
+      expect(shellLayer).not.toHaveAttribute('aria-hidden');
+      expect(screen.queryByTestId('prepared-shield')).toBeNull();
+      // The login left behind is covered at once, and inert two frames later; the shell takes
+      // the focus once its first frame is drawn.
       expect(rootLayer).toHaveAttribute('aria-hidden', 'true');
       expect(rootLayer).not.toHaveAttribute('inert');
       act(() => {
         vi.advanceTimersByTime(40);
       });
       expect(rootLayer).toHaveAttribute('inert');
+      expect(shellLayer).toHaveFocus();
+      act(() => menu.focus());
+      expect(menu).toHaveFocus();
       act(() => {
         vi.advanceTimersByTime(APP_TRANSITION_MS);
       });

@@ -12,8 +12,10 @@
  *                                                       the ordinary slide) and every other screen is
  *                                                       removed; open sheets and dialogs close
  *   navigator.prepare(<AppShell … />)                   draws a screen ahead, laid out and painted
- *                                                       but fully transparent, inert and out of the
- *                                                       history (its effects run); `show()` then
+ *                                                       but fully transparent, out of reach of taps,
+ *                                                       the keyboard and assistive technology, and
+ *                                                       out of the history (its effects run);
+ *                                                       `show()` then
  *                                                       replaces the history with it exactly as
  *                                                       `replaceAll` would, its fade starting at once
  *   navigator.canPop()                                  a screen lies under the top one
@@ -26,6 +28,7 @@
  */
 import {
   createContext,
+  type FocusEvent,
   Fragment,
   type ReactNode,
   type RefObject,
@@ -203,18 +206,36 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
     };
   }, [topId]);
   const shownTop = useRef(topId);
+  const topReplaces = entries.some((e) => e.id === topId && e.transition === 'fadeSlide');
   useEffect(() => {
     if (shownTop.current === topId) return;
     shownTop.current = topId;
-    const layer = layerOf(stackRef, topId);
-    const saved = savedFocus.get(topId);
-    savedFocus.delete(topId);
-    const active = document.activeElement;
-    // Already inside (a field the screen focused itself), or in a sheet or dialog on top.
-    if (!layer || (active && layer.contains(active)) || hasOpenOverlay()) return;
-    const target = saved?.isConnected && layer.contains(saved) ? saved : layer;
-    target.focus({ preventScroll: true });
-  }, [topId, savedFocus]);
+    const moveFocus = () => {
+      const layer = layerOf(stackRef, topId);
+      const saved = savedFocus.get(topId);
+      savedFocus.delete(topId);
+      const active = document.activeElement;
+      // Already inside (a field the screen focused itself), or in a sheet or dialog on top.
+      if (!layer || (active && layer.contains(active)) || hasOpenOverlay()) return;
+      const target = saved?.isConnected && layer.contains(saved) ? saved : layer;
+      target.focus({ preventScroll: true });
+    };
+    if (!topReplaces) {
+      moveFocus();
+      return;
+    }
+    // A screen that replaces the history takes the focus once its first frame is drawn: moving
+    // the focus brings the page's style and layout up to date at once, which would otherwise
+    // hold that frame back. The screens it covers are already hidden from assistive technology.
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(moveFocus, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [topId, topReplaces, savedFocus]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <BackHandlersContext.Provider value={backHandlers}>
@@ -222,15 +243,20 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
           {entries.map((entry, index) => {
             const above = entries.slice(index + 1).filter((e) => e.status !== 'prepared');
             const top = entry.id === topId;
-            const inert = !top && (entry.replaced !== true || settledTop === topId);
+            const prepared = entry.status === 'prepared';
+            // Not a prepared screen: `inert` is inherited through the style of every element
+            // under it, so lifting it would restyle the whole screen in the frame it is shown.
+            const inert = !prepared && !top && (entry.replaced !== true || settledTop === topId);
             // A prepared screen is laid out and painted while transparent (not hidden with
             // `display: none`, which would leave its whole layout and paint to the moment it is
-            // shown); showing it keeps the same instance and only starts its fade.
+            // shown); showing it keeps the same instance and only starts its fade. Until then
+            // a shield takes its taps, and it never keeps the focus.
             return (
               <Fragment key={entry.id}>
                 <div
                   className={layerClass(entry, above)}
-                  style={entry.status === 'prepared' ? PREPARED_STYLE : undefined}
+                  style={prepared ? PREPARED_STYLE : undefined}
+                  onFocusCapture={prepared ? refuseFocus : undefined}
                   data-screen-status={entry.status}
                   data-screen-id={entry.id}
                   tabIndex={-1}
@@ -244,6 +270,7 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
                       entry.screen
                     )}
                   </ScreenIdContext.Provider>
+                  {prepared && <div className={styles.shield} data-testid="prepared-shield" />}
                 </div>
               </Fragment>
             );
@@ -256,6 +283,11 @@ export function NavigatorProvider({ initial, backButton }: NavigatorProviderProp
 
 /** Transparent, yet composited so that it is painted ahead (see `.prepared`). */
 const PREPARED_STYLE = { opacity: 0 } as const;
+
+/** A screen drawn ahead is not there yet for the keyboard either. */
+function refuseFocus(event: FocusEvent<HTMLElement>): void {
+  if (event.target instanceof HTMLElement) event.target.blur();
+}
 
 function layerOf(stack: RefObject<HTMLDivElement | null>, id: number): HTMLElement | null {
   return stack.current?.querySelector<HTMLElement>(`[data-screen-id="${id}"]`) ?? null;

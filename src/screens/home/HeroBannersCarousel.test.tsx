@@ -114,13 +114,13 @@ describe('HeroBannersCarousel', () => {
     });
     try {
       setup(session({ company: company({ banners: ['https://gym.example/b1.webp'] }) }));
-      const banner = () => screen.getByTestId('hero-banner-0').querySelector('img');
+      const banner = () => screen.queryByTestId('hero-banner-0');
       void wait(100);
       expect(banner()).toBeNull();
       expect(screen.getByTestId('hero-routine-slide').querySelector('img')).not.toBeNull();
       shown = true;
       void wait(100);
-      expect(banner()).toHaveAttribute('src', 'https://gym.example/b1.webp');
+      expect(banner()?.querySelector('img')).toHaveAttribute('src', 'https://gym.example/b1.webp');
     } finally {
       delete (HTMLElement.prototype as { checkVisibility?: unknown }).checkVisibility;
     }

@@ -74,14 +74,11 @@ function BannerSlide({
   index,
   onTap,
   current,
-  eager,
 }: {
   url: string | null;
   index: number;
   onTap: () => void;
   current: boolean;
-  /** False until the carousel has been seen: until then the card stays bare (it is out of view). */
-  eager: boolean;
 }) {
   const { failed, pictureProps } = usePictureFailed(url);
   return (
@@ -94,16 +91,14 @@ function BannerSlide({
       data-testid={`hero-banner-${index}`}
     >
       {!failed && url !== null ? (
-        eager && (
-          <img
-            className={styles.picture}
-            src={url}
-            alt=""
-            draggable={false}
-            decoding="async"
-            {...pictureProps}
-          />
-        )
+        <img
+          className={styles.picture}
+          src={url}
+          alt=""
+          draggable={false}
+          decoding="async"
+          {...pictureProps}
+        />
       ) : (
         <span className={styles.placeholder} data-testid="banner-placeholder">
           <ImageIcon size={60} aria-hidden="true" />
@@ -126,8 +121,9 @@ export function HeroBannersCarousel({
 }: HeroBannersCarouselProps) {
   const { page, track, viewportProps } = usePager(SLIDE_COUNT);
   const mounted = useMounted();
-  // The banners (out of view behind the routine's slide) wait until the carousel is on screen, so
-  // the first frame has only the routine's picture to fetch, decode and paint.
+  // The banners (out of view behind the routine's slide) are drawn once the carousel is on
+  // screen, a frame later: the first frame builds, lays out and paints only the routine's slide,
+  // and has only its picture to fetch and decode.
   const section = useRef<HTMLElement>(null);
   const [seen, setSeen] = useState(false);
   useEffect(() => whenSeen(section.current, () => setSeen(true)), []);
@@ -172,13 +168,14 @@ export function HeroBannersCarousel({
                   onTap={() => (routine ? onOpenRoutine(routine) : onOpenRoutines())}
                 />
               ) : (
-                <BannerSlide
-                  index={slide - 1}
-                  url={banners[slide - 1] || null}
-                  current={page === slide}
-                  eager={seen}
-                  onTap={() => openLink(slide - 1)}
-                />
+                seen && (
+                  <BannerSlide
+                    index={slide - 1}
+                    url={banners[slide - 1] || null}
+                    current={page === slide}
+                    onTap={() => openLink(slide - 1)}
+                  />
+                )
               )}
             </div>
           ))}

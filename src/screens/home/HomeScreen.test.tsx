@@ -149,6 +149,33 @@ describe('HomeScreen', () => {
     expect(card).toHaveTextContent(subtitle);
   });
 
+  it('draws the gym card, below the first screenful, only once the page has been seen', () => {
+    let shown = false;
+    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', {
+      value: () => shown,
+      configurable: true,
+    });
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    const nextFrame = () => act(() => frames.splice(0).forEach((run) => run(0)));
+    try {
+      setup(session());
+      nextFrame();
+      expect(screen.queryByTestId('company-card')).toBeNull();
+      expect(screen.getByRole('heading', { level: 1 })).toBeInTheDocument();
+      shown = true;
+      nextFrame();
+      expect(screen.queryByTestId('company-card')).toBeNull();
+      nextFrame();
+      expect(screen.getByTestId('company-card')).toBeInTheDocument();
+    } finally {
+      delete (HTMLElement.prototype as { checkVisibility?: unknown }).checkVisibility;
+    }
+  });
+
   it('gives the gym card its brand theme, with fallbacks for bad colours', () => {
     setup(session({ company: company({ color1: '#1A2B3C', color2: '#12345' }) }));
     const scope = screen.getByTestId('company-card').parentElement!;

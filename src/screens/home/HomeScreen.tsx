@@ -1,5 +1,5 @@
 import { ChartNoAxesCombined, Dumbbell } from 'lucide-react';
-import { type ReactNode, type RefObject } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import ironPicture from '@/assets/images/routine_iron.jpg';
 import workoutDay from '@/assets/images/workout_day.jpg';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
@@ -7,6 +7,7 @@ import { LongText, SHORT_TEXT_LIMIT } from '@/components/LongText';
 import { ResponsivePage } from '@/components/ResponsivePage';
 import { SectionHeading } from '@/components/SectionHeading';
 import { warmPicture } from '@/components/warmPicture';
+import { whenSeen } from '@/components/whenSeen';
 import { type GymRoutine, type GymSessionData } from '@/models/gymSession';
 import { useTheme } from '@/theme/ThemeScope';
 import { CompanyCard } from './CompanyCard';
@@ -43,10 +44,34 @@ export function greetingName(data: GymSessionData): string {
   return nickname || firstName || fullName;
 }
 
-function Block(props: { delay: number; space: number; children: ReactNode }) {
+/** The blocks' entrance delays, in milliseconds after the page's first frame. */
+type EntranceDelay = 0 | 50 | 90 | 130 | 170 | 210 | 250;
+
+/**
+ * One block of the page. `mayStartOffscreen`: a block that can lie below the first screenful; the
+ * browser lays it out and paints it only once it comes near the viewport, so the page's first
+ * frame costs only what it shows (its place is kept at the size it last had).
+ */
+function Block(props: {
+  delay: EntranceDelay;
+  space: number;
+  mayStartOffscreen?: boolean;
+  children: ReactNode;
+}) {
+  // The entrance waits on the animation clock rather than on a timer of its own, which would
+  // draw the block once more when it fires (and, behind the sign-in's full bar, inside the
+  // moment the shell is drawn ahead).
   return (
-    <FadeSlideIn delay={props.delay}>
-      <div style={{ marginBottom: props.space }}>{props.children}</div>
+    <FadeSlideIn
+      delay={0}
+      className={props.delay === 0 ? undefined : styles[`after${props.delay}`]}
+    >
+      <div
+        className={props.mayStartOffscreen ? styles.mayStartOffscreen : undefined}
+        style={{ marginBottom: props.space }}
+      >
+        {props.children}
+      </div>
     </FadeSlideIn>
   );
 }
@@ -78,9 +103,12 @@ export function HomeScreen({
   const routine = assignedRoutine(data.routines);
   const metrics = latestMetrics(data.weightFatEvaluation, data.progress);
   const openDetail = () => (routine ? onOpenRoutine(routine) : onOpenRoutines());
+  const page = useRef<HTMLDivElement>(null);
+  const [seen, setSeen] = useState(false);
+  useEffect(() => whenSeen(page.current, () => setSeen(true)), []);
 
   return (
-    <div className={styles.home}>
+    <div ref={page} className={styles.home}>
       <ResponsivePage
         topPadding={18}
         bottomPadding={124}
@@ -128,7 +156,7 @@ export function HomeScreen({
             />
           )}
         </Block>
-        <Block delay={170} space={12}>
+        <Block mayStartOffscreen delay={170} space={12}>
           <SectionHeading
             title="ÚLTIMO PROGRESO"
             action={
@@ -140,7 +168,7 @@ export function HomeScreen({
             }
           />
         </Block>
-        <Block delay={210} space={26}>
+        <Block mayStartOffscreen delay={210} space={26}>
           {metrics ? (
             <MetricsRow metrics={metrics} />
           ) : (
@@ -151,12 +179,15 @@ export function HomeScreen({
             />
           )}
         </Block>
-        <Block delay={250} space={16}>
-          <CompanyCard
-            company={data.company}
-            accent={accent}
-            onTap={() => void showCompanyDetails(data.company)}
-          />
+        <Block mayStartOffscreen delay={250} space={16}>
+          {/* Below the first screenful on every phone: drawn a frame after the page is seen. */}
+          {seen && (
+            <CompanyCard
+              company={data.company}
+              accent={accent}
+              onTap={() => void showCompanyDetails(data.company)}
+            />
+          )}
         </Block>
       </ResponsivePage>
     </div>

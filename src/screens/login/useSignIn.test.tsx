@@ -33,6 +33,31 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('validation', () => {
+  it('ends the hold at the first frame after 180 ms when its timer is held back', async () => {
+    // The page busy drawing the shell ahead: frames run, the overdue timer waits its turn.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    let now = 1_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const frame = (at: number) =>
+      act(async () => {
+        now = at;
+        for (const run of frames.splice(0)) run(at);
+        await Promise.resolve();
+      });
+    const { result, onOpen } = setup(() => Promise.resolve({ ok: true, value: session }));
+    act(() => result.current.login('ana@gym.pe', 'secreto'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current.fakeProgress.get()).toBe(1);
+    await frame(1_000 + OPEN_HOLD_MS - 1);
+    expect(onOpen).not.toHaveBeenCalled();
+    await frame(1_000 + OPEN_HOLD_MS + 40);
+    expect(onOpen).toHaveBeenCalledExactlyOnceWith(session);
+  });
+
   it.each([
     ['', 'secreto'],
     ['   ', 'secreto'],

@@ -34,7 +34,29 @@ interface SignInOptions {
 const idle: SignInState = { loading: false, showError: false, errorText: null };
 
 const nextTick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * At least `ms`, ended by whichever comes first once they are over: the timer, or an animation
+ * frame. While the next screen is drawn ahead the page is busy and an overdue timer waits behind
+ * other work; a frame callback ends the hold in time for that very frame to draw what follows.
+ */
+function hold(ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const start = performance.now();
+    let frame = 0;
+    const done = () => {
+      window.clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      resolve();
+    };
+    const timer = window.setTimeout(done, ms);
+    const check = () => {
+      if (performance.now() - start >= ms) done();
+      else frame = requestAnimationFrame(check);
+    };
+    frame = requestAnimationFrame(check);
+  });
+}
 
 /**
  * The sign-in of the login screen: validation, the fake progress, the outcome. The progress
@@ -97,7 +119,7 @@ export function useSignIn({ signIn, onOpen, onReady, onInvalid }: SignInOptions)
       stopTimer();
       fakeProgress.set(1);
       onReady?.(data);
-      await wait(OPEN_HOLD_MS);
+      await hold(OPEN_HOLD_MS);
       if (!mounted.current) return;
       onOpen(data);
     },

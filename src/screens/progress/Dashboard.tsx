@@ -1,15 +1,12 @@
 import { type ReactNode } from 'react';
 import { GymCard } from '@/components/GymCard';
 import { type ProgressOverview } from '@/models/progressOverview';
-import { Color } from '@/theme/color';
+import { type Color } from '@/theme/color';
 import { CompositionValue } from './CompositionValue';
 import { oneDecimal } from './figures';
 import { Metric } from './Metric';
 import { TwoColumns } from './TwoColumns';
 import styles from './Dashboard.module.css';
-
-const CARD_BORDER = new Color(0x29ffffff); // white at 16 %
-const CARD_FILL = new Color(0x52000000); // black at 32 %
 
 const BODY_MEASUREMENTS = [
   ['cintura', 'Cintura'],
@@ -56,14 +53,7 @@ export function Dashboard({ overview, accent, generationButton }: DashboardProps
       <p className={styles.date}>Última evaluación · {overview.date}</p>
       <div className={styles.generation}>{generationButton}</div>
       {fatKg !== null || muscle !== null ? (
-        <GymCard
-          borderColor={CARD_BORDER}
-          color={CARD_FILL}
-          radius={12}
-          padding={16}
-          className={styles.composition}
-          testId="body-composition"
-        >
+        <GymCard className={styles.composition} testId="body-composition">
           <p className={styles.heading}>COMPOSICIÓN CORPORAL</p>
           <div className={styles.compositionRow}>
             {composition.map(([label, value]) =>

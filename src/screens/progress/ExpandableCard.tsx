@@ -1,11 +1,7 @@
 import { type ReactNode, useId, useState } from 'react';
 import { GymCard } from '@/components/GymCard';
-import { OUTLINE } from '@/theme/appTheme';
-import { Color } from '@/theme/color';
 import { progressIconClass } from './progressIcon';
 import styles from './ExpandableCard.module.css';
-
-const FILL = new Color(0x47000000); // black at 28 %
 
 /** A card with a title that opens and closes the list below it; closed at first. */
 export function ExpandableCard({
@@ -20,7 +16,7 @@ export function ExpandableCard({
   const [open, setOpen] = useState(false);
   const panel = useId();
   return (
-    <GymCard borderColor={OUTLINE} color={FILL} radius={16} padding={0} testId={testId}>
+    <GymCard className={styles.card} testId={testId}>
       <div className={styles.clip}>
         <button
           type="button"

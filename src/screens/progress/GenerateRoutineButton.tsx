@@ -1,6 +1,6 @@
-import { Dumbbell } from 'lucide-react';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { type Color } from '@/theme/color';
+import { progressIconClass } from './progressIcon';
 import {
   generationAllowed,
   type RoutineGenerator,
@@ -29,7 +29,7 @@ export function GenerateRoutineButton({
     <div className={styles.root} data-testid="generate-routine">
       <PrimaryButton
         labelText="Generar nueva rutina"
-        icon={Dumbbell}
+        iconClass={progressIconClass('dumbbell', 22)}
         translucent
         height={50}
         fontSize={12}

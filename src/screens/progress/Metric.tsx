@@ -1,10 +1,7 @@
 import { GymCard } from '@/components/GymCard';
-import { Color, rgba } from '@/theme/color';
+import { type Color, rgba } from '@/theme/color';
 import { type ProgressIcon, progressIconClass } from './progressIcon';
 import styles from './Metric.module.css';
-
-const BORDER = new Color(0x29ffffff); // white at 16 %
-const FILL = new Color(0x47000000); // black at 28 %
 
 export interface MetricProps {
   readonly label: string;
@@ -19,7 +16,7 @@ export interface MetricProps {
 /** One figure of the dashboard in its own card. */
 export function Metric({ label, value, unit, icon, color, note, testId }: MetricProps) {
   return (
-    <GymCard borderColor={BORDER} color={FILL} radius={10} padding={13} testId={testId}>
+    <GymCard className={styles.card} testId={testId}>
       <span
         className={progressIconClass(icon, 20)}
         style={{ color: rgba(color) }}

@@ -1,4 +1,3 @@
-import { SquarePen } from 'lucide-react';
 import { type CSSProperties, useMemo } from 'react';
 import { GymCard } from '@/components/GymCard';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -104,7 +103,7 @@ export function ProgressScreen(props: ProgressScreenProps) {
         <div className={styles.edit}>
           <PrimaryButton
             outlined
-            icon={SquarePen}
+            iconClass={progressIconClass('squarePen', 22)}
             labelText="Actualizar evaluación actual"
             fontSize={12}
             padding="6px 22px"

@@ -8,7 +8,9 @@ export type ProgressIcon =
   | 'moveVertical'
   | 'chartNoAxesCombined'
   | 'refreshCw'
-  | 'chevronDown';
+  | 'chevronDown'
+  | 'dumbbell'
+  | 'squarePen';
 
 export type ProgressIconSize = 16 | 18 | 20 | 22;
 
