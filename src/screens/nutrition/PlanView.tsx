@@ -4,7 +4,8 @@ import { type NutritionDay, type NutritionPlan, type PlannedMeal } from '@/model
 import { OUTLINE } from '@/theme/appTheme';
 import { DailyTotals } from './DailyTotals';
 import { Expandable } from './Expandable';
-import { afterNextFrame, useFirstFrameDrawn } from './frames';
+import { afterNextFrame } from '@/components/frames';
+import { useAfterFirstFrame } from '@/components/useAfterFirstFrame';
 import { MealSummary } from './MealSummary';
 import { NutritionOverview } from './NutritionOverview';
 import { objectiveText, todayText } from './nutritionFormat';
@@ -210,7 +211,7 @@ const Warnings = memo(function Warnings({ warnings }: { readonly warnings: reado
  * warnings) is added in the frame after, the page then as it would have been drawn at once.
  */
 export function PlanView({ plan, selectedDay, onSelectDay }: PlanViewProps) {
-  const firstFrame = !useFirstFrameDrawn();
+  const firstFrame = !useAfterFirstFrame();
   const day = plan.days[selectedDay] ?? plan.days[0];
   return (
     <div className={styles.plan} data-testid="nutrition-plan">
