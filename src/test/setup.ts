@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { toast } from 'sonner';
+import { afterAll, afterEach } from 'vitest';
 
 // jsdom lacks these; carousels and sheets need them to mount.
 if (typeof window !== 'undefined') {
@@ -35,4 +36,10 @@ if (typeof window !== 'undefined') {
 
 afterEach(() => {
   cleanup();
+});
+
+// A snack message removed near the end of a file finishes leaving on the message library's own
+// timer (200 ms), which would then update a page that is already gone: let it run first.
+afterAll(async () => {
+  if (toast.getHistory().length > 0) await new Promise((resolve) => setTimeout(resolve, 300));
 });

@@ -1,3 +1,4 @@
+import { type Ref } from 'react';
 import { type Nutrients, type NutritionDay } from '@/models/nutritionPlan';
 import { nutritionAmount } from './nutritionFormat';
 import styles from './DailyTotals.module.css';
@@ -14,15 +15,23 @@ const LINES: readonly {
 ];
 
 /** The day's planned totals against the plan's daily targets. */
-export function DailyTotals(props: { readonly day: NutritionDay; readonly targets: Nutrients }) {
-  const { totals } = props.day;
+export function DailyTotals({
+  day,
+  targets,
+  ref,
+}: {
+  readonly day: NutritionDay;
+  readonly targets: Nutrients;
+  readonly ref?: Ref<HTMLDivElement>;
+}) {
+  const { totals } = day;
   return (
-    <div className={styles.totals} data-testid="daily-totals">
+    <div className={styles.totals} data-testid="daily-totals" ref={ref}>
       <h4 className={styles.heading}>PLANIFICADO / OBJETIVO DIARIO</h4>
       {LINES.map((line) => (
         <p key={line.key} className={styles.line}>
           {`${line.label}: ${nutritionAmount(totals[line.key])} / ` +
-            `${nutritionAmount(props.targets[line.key])} ${line.unit}`}
+            `${nutritionAmount(targets[line.key])} ${line.unit}`}
         </p>
       ))}
       <p className={styles.fiber}>{`Fibra planificada: ${nutritionAmount(totals.fiber ?? 0)} g`}</p>

@@ -1,6 +1,6 @@
-import { ChevronDown } from 'lucide-react';
 import { memo, type ReactNode, useId, useState } from 'react';
 import styles from './Expandable.module.css';
+import { planIconClass } from './planIcon';
 
 interface ExpandableProps {
   /** The header's main line. */
@@ -19,10 +19,9 @@ interface ExpandableProps {
 /** The header's arrow; drawn again only when the row opens or closes. */
 const Chevron = memo(function Chevron({ open }: { readonly open: boolean }) {
   return (
-    <ChevronDown
-      size={22}
+    <span
       aria-hidden="true"
-      className={`${styles.chevron} ${open ? styles.chevronOpen : ''}`}
+      className={planIconClass('chevronDown', open ? styles.chevronOpen : styles.chevron)}
     />
   );
 });

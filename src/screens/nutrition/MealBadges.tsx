@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { type LucideIcon } from 'lucide-react';
 import { type Color, rgba } from '@/theme/color';
 import { nutritionAmount } from './nutritionFormat';
+import { type PlanIcon, planIconClass } from './planIcon';
 import styles from './MealBadges.module.css';
 
 /** A clock time as the badge shows it: 08:00:00 reads 08:00. */
@@ -11,17 +11,16 @@ export function badgeTime(time: string): string {
 
 /** The meal's icon over its time; drawn again only when one of them changes. */
 export const MealTimeBadge = memo(function MealTimeBadge(props: {
-  readonly icon: LucideIcon;
+  readonly icon: PlanIcon;
   readonly time: string;
   readonly color: Color;
 }) {
-  const Icon = props.icon;
   return (
     <span
       className={styles.timeBadge}
       style={{ background: rgba(props.color, 0.12), color: rgba(props.color) }}
     >
-      <Icon size={21} aria-hidden="true" />
+      <span className={planIconClass(props.icon, styles.icon)} aria-hidden="true" />
       <span className={styles.time}>{badgeTime(props.time)}</span>
     </span>
   );

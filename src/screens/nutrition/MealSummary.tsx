@@ -1,23 +1,25 @@
-import { Apple, Coffee, type LucideIcon, Moon, Sun, Utensils, UtensilsCrossed } from 'lucide-react';
 import { type PlannedMeal } from '@/models/nutritionPlan';
 import { useTheme } from '@/theme/ThemeScope';
 import { Expandable } from './Expandable';
 import { KcalPill, MealTimeBadge } from './MealBadges';
 import { MealCard } from './MealCard';
 import { nutritionAmount } from './nutritionFormat';
+import { type PlanIcon } from './planIcon';
 import styles from './MealSummary.module.css';
 
-const MEAL_ICONS: Readonly<Record<string, LucideIcon>> = {
-  desayuno: Sun,
-  media_manana: Coffee,
-  almuerzo: Utensils,
-  media_tarde: Apple,
-  cena: Moon,
+const MEAL_ICONS: Readonly<Record<string, PlanIcon>> = {
+  desayuno: 'sun',
+  media_manana: 'coffee',
+  almuerzo: 'utensils',
+  media_tarde: 'apple',
+  cena: 'moon',
 };
 
 /** The icon of a meal type; any other type gets the menu icon. */
-export function mealIcon(type: string): LucideIcon {
-  return Object.hasOwn(MEAL_ICONS, type) ? (MEAL_ICONS[type] ?? UtensilsCrossed) : UtensilsCrossed;
+export function mealIcon(type: string): PlanIcon {
+  return Object.hasOwn(MEAL_ICONS, type)
+    ? (MEAL_ICONS[type] ?? 'utensilsCrossed')
+    : 'utensilsCrossed';
 }
 
 const SHOWN_FOODS = 3;

@@ -1,5 +1,5 @@
 import { usePictureFailed } from '@/components/usePictureFailed';
-import { useFirstFrameDrawn } from './frames';
+import { useAfterFirstFrame } from '@/components/useAfterFirstFrame';
 import styles from './NutritionBanner.module.css';
 
 /** Banner pictures shown whole since the app started: the browser holds them at hand. */
@@ -12,7 +12,7 @@ const shownPictures = new Set<string>();
  * is in the first frame.
  */
 export function NutritionBanner({ imageUrl }: { readonly imageUrl: string }) {
-  const drawn = useFirstFrameDrawn();
+  const drawn = useAfterFirstFrame();
   const asked = imageUrl !== '' && (drawn || shownPictures.has(imageUrl));
   const { failed, pictureProps } = usePictureFailed(asked ? imageUrl : null);
   return (

@@ -1,14 +1,15 @@
-import { CalendarDays } from 'lucide-react';
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { GymCard } from '@/components/GymCard';
-import { type NutritionDay, type NutritionPlan } from '@/models/nutritionPlan';
+import { type NutritionDay, type NutritionPlan, type PlannedMeal } from '@/models/nutritionPlan';
 import { OUTLINE } from '@/theme/appTheme';
 import { DailyTotals } from './DailyTotals';
 import { Expandable } from './Expandable';
-import { useFirstFrameDrawn } from './frames';
+import { afterNextFrame } from '@/components/frames';
+import { useAfterFirstFrame } from '@/components/useAfterFirstFrame';
 import { MealSummary } from './MealSummary';
 import { NutritionOverview } from './NutritionOverview';
 import { objectiveText, todayText } from './nutritionFormat';
+import { planIconClass } from './planIcon';
 import styles from './PlanView.module.css';
 
 interface PlanViewProps {
@@ -33,7 +34,9 @@ const PlanSummary = memo(function PlanSummary({ plan }: { readonly plan: Nutriti
 });
 
 /** The same element on every render: a day switch leaves the icon alone. */
-const DAY_ICON = <CalendarDays size={22} aria-hidden="true" className={styles.dayIcon} />;
+const DAY_ICON = (
+  <span className={planIconClass('calendarDays', styles.dayIcon)} aria-hidden="true" />
+);
 
 /** The selector's entries, built once per plan. */
 const DayOptions = memo(function DayOptions({ days }: { readonly days: readonly NutritionDay[] }) {
@@ -50,9 +53,65 @@ const DayOptions = memo(function DayOptions({ days }: { readonly days: readonly 
  */
 export const FIRST_FRAME_MEALS = 2;
 
+/** A meal row; drawn again only when it shows another meal or day. */
+const MealSlot = memo(function MealSlot(props: {
+  readonly meal: PlannedMeal;
+  readonly resetKey: string;
+}) {
+  return <MealSummary meal={props.meal} resetKey={props.resetKey} />;
+});
+
+/** A day's totals; drawn again only for another day or other targets. */
+const DayTotals = memo(DailyTotals);
+
+/** What a row out of view keeps showing until the frame with the new day has been drawn. */
+interface KeptRow {
+  readonly meal: PlannedMeal;
+  readonly resetKey: string;
+}
+
+/**
+ * The rows left as they were by a day switch: those out of the window when the day was chosen,
+ * brought up to date right after the frame that shows the new day (the member sees no row of
+ * another day, and that frame only lays out and paints what is in view).
+ */
+interface KeptRows {
+  readonly plan: NutritionPlan;
+  readonly meals: ReadonlyMap<number, KeptRow>;
+  readonly totals: NutritionDay | null;
+}
+
+/**
+ * Follows which of the elements lie wholly outside the window, as of the last frame drawn
+ * (read when the day is chosen, without laying the page out again); unknown counts as in view.
+ */
+function useOutOfView(
+  elements: () => readonly Element[],
+  watchKey: string,
+): (element: Element | null | undefined) => boolean {
+  const outside = useRef(new WeakSet<Element>());
+  useLayoutEffect(() => {
+    if (typeof IntersectionObserver !== 'function') return undefined;
+    const observer = new IntersectionObserver((entries) => {
+      for (const entry of entries) {
+        if (entry.isIntersecting) outside.current.delete(entry.target);
+        else outside.current.add(entry.target);
+      }
+    });
+    for (const element of elements()) observer.observe(element);
+    return () => observer.disconnect();
+    // The elements change only with what `watchKey` names.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [watchKey]);
+  return (element) => (element ? outside.current.has(element) : false);
+}
+
+const dayKey = (plan: NutritionPlan, day: NutritionDay) => `${plan.id}-${day.dayNumber}`;
+
 /**
  * The chosen day: its header with the selector, its meals and its totals; while `firstFrame`,
- * only the meals of the first view, the rest following in the next frame.
+ * only the meals of the first view, the rest following in the next frame. On a day switch, the
+ * rows out of view follow in the frame after the one showing the new day.
  */
 const PlanDay = memo(function PlanDay({
   plan,
@@ -65,7 +124,36 @@ const PlanDay = memo(function PlanDay({
   readonly onSelectDay: (index: number) => void;
   readonly firstFrame: boolean;
 }) {
+  const mealsRef = useRef<HTMLDivElement>(null);
+  const totalsRef = useRef<HTMLDivElement>(null);
+  const [kept, setKept] = useState<KeptRows | null>(null);
   const meals = firstFrame ? day.meals.slice(0, FIRST_FRAME_MEALS) : day.meals;
+  const outOfView = useOutOfView(
+    () => [
+      ...(mealsRef.current?.children ?? []),
+      ...(totalsRef.current ? [totalsRef.current] : []),
+    ],
+    `${meals.length}-${firstFrame}`,
+  );
+  const current = kept?.plan === plan ? kept : null;
+  useLayoutEffect(() => (kept ? afterNextFrame(() => setKept(null)) : undefined), [kept]);
+
+  const chooseDay = (index: number) => {
+    const next = plan.days[index];
+    if (next && next !== day) {
+      const rowsKept = new Map<number, KeptRow>();
+      const rows = mealsRef.current?.children;
+      day.meals.forEach((meal, row) => {
+        if (row >= next.meals.length || !outOfView(rows?.[row])) return;
+        rowsKept.set(row, current?.meals.get(row) ?? { meal, resetKey: dayKey(plan, day) });
+      });
+      const totals = outOfView(totalsRef.current) ? (current?.totals ?? day) : null;
+      setKept(rowsKept.size > 0 || totals ? { plan, meals: rowsKept, totals } : null);
+    }
+    onSelectDay(index);
+  };
+
+  const key = dayKey(plan, day);
   return (
     <>
       <div className={styles.dayRow}>
@@ -83,18 +171,21 @@ const PlanDay = memo(function PlanDay({
           data-testid="nutrition-day-selector"
           aria-label="Día del plan"
           value={plan.days.indexOf(day)}
-          onChange={(event) => onSelectDay(Number(event.target.value))}
+          onChange={(event) => chooseDay(Number(event.target.value))}
         >
           <DayOptions days={plan.days} />
         </select>
       </div>
       {/* The same elements show each day's meals, their texts changed in place. */}
-      <div className={styles.meals}>
-        {meals.map((meal, index) => (
-          <MealSummary key={index} meal={meal} resetKey={`${plan.id}-${day.dayNumber}`} />
-        ))}
+      <div className={styles.meals} ref={mealsRef}>
+        {meals.map((meal, index) => {
+          const row = current?.meals.get(index);
+          return <MealSlot key={index} meal={row?.meal ?? meal} resetKey={row?.resetKey ?? key} />;
+        })}
       </div>
-      {firstFrame ? null : <DailyTotals day={day} targets={plan.targets} />}
+      {firstFrame ? null : (
+        <DayTotals day={current?.totals ?? day} targets={plan.targets} ref={totalsRef} />
+      )}
     </>
   );
 });
@@ -120,7 +211,7 @@ const Warnings = memo(function Warnings({ warnings }: { readonly warnings: reado
  * warnings) is added in the frame after, the page then as it would have been drawn at once.
  */
 export function PlanView({ plan, selectedDay, onSelectDay }: PlanViewProps) {
-  const firstFrame = !useFirstFrameDrawn();
+  const firstFrame = !useAfterFirstFrame();
   const day = plan.days[selectedDay] ?? plan.days[0];
   return (
     <div className={styles.plan} data-testid="nutrition-plan">

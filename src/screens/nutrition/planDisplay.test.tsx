@@ -1,14 +1,19 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type PlannedMeal } from '@/models/nutritionPlan';
-import { plannedFoodPlain, plannedMealPlain } from '@/test/fixtures/nutrition';
+import {
+  nutrientsPlain,
+  nutritionDayPlain,
+  plannedFoodPlain,
+  plannedMealPlain,
+} from '@/test/fixtures/nutrition';
 import { frameDrawn } from '@/test/deferred';
 import { planOf } from '@/test/fixtures/nutritionPage';
 import { MealSummary, mealIcon } from './MealSummary';
 import { NutritionBanner } from './NutritionBanner';
 import { NutritionOverview, planFacts } from './NutritionOverview';
-import { UtensilsCrossed, Sun } from 'lucide-react';
+import { PlanView } from './PlanView';
 
 function mealWith(foods: number, overrides: Record<string, unknown> = {}): PlannedMeal {
   const plan = planOf({
@@ -76,9 +81,9 @@ describe('a meal of the day', () => {
   });
 
   it('knows the five meal types and gives any other the menu icon', () => {
-    expect(mealIcon('desayuno')).toBe(Sun);
-    expect(mealIcon('merienda')).toBe(UtensilsCrossed);
-    expect(mealIcon('toString')).toBe(UtensilsCrossed);
+    expect(mealIcon('desayuno')).toBe('sun');
+    expect(mealIcon('merienda')).toBe('utensilsCrossed');
+    expect(mealIcon('toString')).toBe('utensilsCrossed');
   });
 });
 
@@ -138,5 +143,93 @@ describe('the banner', () => {
     fireEvent.error(picture()!);
     expect(picture()).toBeNull();
     expect(screen.getByTestId('nutrition-banner')).toHaveTextContent('Planes personalizados');
+  });
+});
+
+/** Stands in for the browser's intersection observer: the test says what lies in view. */
+class FakeIntersectionObserver {
+  static all: FakeIntersectionObserver[] = [];
+  readonly targets: Element[] = [];
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FakeIntersectionObserver.all.push(this);
+  }
+  observe(target: Element) {
+    this.targets.push(target);
+  }
+  disconnect() {
+    this.targets.length = 0;
+  }
+  static report(inView: (target: Element) => boolean) {
+    for (const observer of FakeIntersectionObserver.all) {
+      const entries = observer.targets.map(
+        (target) => ({ target, isIntersecting: inView(target) }) as IntersectionObserverEntry,
+      );
+      act(() => observer.callback(entries, observer as unknown as IntersectionObserver));
+    }
+  }
+}
+
+describe('a day switch', () => {
+  afterEach(() => {
+    FakeIntersectionObserver.all = [];
+    vi.unstubAllGlobals();
+  });
+
+  const day = (n: number) =>
+    nutritionDayPlain({
+      dia: n,
+      fecha: `2025-03-0${n}`,
+      comidas: [1, 2, 3].map((m) =>
+        plannedMealPlain({ id: n * 10 + m, orden: m, nombre: `Comida ${m} del día ${n}` }),
+      ),
+      totales: nutrientsPlain(1000 + n),
+    });
+  const plan = planOf({ fecha_fin: '2025-03-03', dias: [day(1), day(2), day(3)] });
+  const names = () => screen.getAllByTestId('meal-summary').map((row) => row.textContent);
+  const dayOfRows = () => names().map((text) => /del día (\d)/.exec(text ?? '')?.[1]);
+
+  function showPlan() {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    let selected = 0;
+    const view = render(<PlanView plan={plan} selectedDay={0} onSelectDay={choose} />);
+    function choose(index: number) {
+      selected = index;
+      view.rerender(<PlanView plan={plan} selectedDay={selected} onSelectDay={choose} />);
+    }
+    return view;
+  }
+
+  it('shows the new day at once in every row in view, the rows out of view after that frame', async () => {
+    showPlan();
+    await frameDrawn();
+    expect(dayOfRows()).toEqual(['1', '1', '1']);
+    // Only the first row is in the window; the others and the totals lie below it.
+    const first = screen.getAllByTestId('meal-summary')[0];
+    FakeIntersectionObserver.report((target) => target === first);
+    const selector = screen.getByTestId('nutrition-day-selector');
+
+    fireEvent.change(selector, { target: { value: '1' } });
+    expect(screen.getByText('Día 2 de 3 · 2025-03-02')).toBeInTheDocument();
+    expect(dayOfRows()).toEqual(['2', '1', '1']);
+    // Chosen again before that frame: the rows out of view still wait, the one in view follows.
+    fireEvent.change(selector, { target: { value: '2' } });
+    expect(dayOfRows()).toEqual(['3', '1', '1']);
+    expect(screen.getByTestId('daily-totals')).toHaveTextContent('Energía: 1001.0');
+
+    await frameDrawn();
+    expect(dayOfRows()).toEqual(['3', '3', '3']);
+    expect(screen.getByTestId('daily-totals')).toHaveTextContent('Energía: 1003.0');
+  });
+
+  it('shows every row of the new day at once when all are in view or nothing is known', async () => {
+    showPlan();
+    await frameDrawn();
+    const selector = screen.getByTestId('nutrition-day-selector');
+    fireEvent.change(selector, { target: { value: '1' } });
+    expect(dayOfRows()).toEqual(['2', '2', '2']);
+    FakeIntersectionObserver.report(() => true);
+    fireEvent.change(selector, { target: { value: '2' } });
+    expect(dayOfRows()).toEqual(['3', '3', '3']);
+    expect(screen.getByTestId('daily-totals')).toHaveTextContent('Energía: 1003.0');
   });
 });

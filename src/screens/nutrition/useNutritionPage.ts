@@ -6,7 +6,7 @@ import { NutritionApiException } from '@/services/nutritionApiException';
 import { NutritionPlanReference } from '@/services/nutritionPlanReference';
 import { type NutritionClient, type NutritionSheets, type PlanStore } from './nutritionPorts';
 import { failureText } from './failureText';
-import { afterNextFrame, nextFrame } from './frames';
+import { afterNextFrame, nextFrame } from '@/components/frames';
 import { todayText } from './nutritionFormat';
 
 export interface NutritionPageState {

@@ -2,24 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { type JsonObject } from '@/lib/json';
 import { useMounted } from '@/hooks/useMounted';
 import { GymApiException } from '@/services/gymApiCore';
+import { afterNextFrame } from '@/components/frames';
 import { shownValue } from './figures';
-
-/** Runs `work` once the next frame has been drawn (at once where frames are not drawn). */
-function afterNextFrame(work: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(work, 0);
-    return () => clearTimeout(timer);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    // A task queued from the frame's callbacks runs after that frame is drawn.
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /** What the generation button asks of the shell. */
 export interface RoutineGenerator {
