@@ -19,10 +19,11 @@ interface ShellTiming extends TapTiming {
 
 /**
  * Taps "Iniciar sesión" inside the page and resolves with `total`: the tap to the end of the
- * layout of the first frame in which the shell is present, not hidden and not fully transparent
- * (`checkVisibility` with opacity), read after all of that frame's animation callbacks, just
- * before it is painted. A resize observer on a one-pixel probe, resized in every frame, is what
- * runs at that point: its reports come after the frame's callbacks and layout.
+ * first frame in which the shell is present, not hidden and not fully transparent
+ * (`checkVisibility` with opacity), that frame's style, layout and paint included. A resize
+ * observer on a one-pixel probe, resized in every frame, runs after the frame's callbacks and
+ * layout, so it tells which frame first shows the shell; a task of the highest priority posted
+ * from it runs as soon as that frame is drawn.
  */
 function tapToShell(page: Page): Promise<ShellTiming> {
   // A text, so the bundler adds no helpers the page does not have.
@@ -51,11 +52,15 @@ function tapToShell(page: Page): Promise<ShellTiming> {
       const rest = api.filter((e) => !login.includes(e) && !me.includes(e) && !e.name.includes('calendario') && e.responseEnd - start < total);
       resolve({ total, atNextFrame, present, roundTrips: [span(login), span(me), span(rest)] });
     };
-    // After the frame's callbacks and layout: what this frame paints.
+    // After the frame's callbacks and layout: this frame shows the shell; the task after it.
+    let seen = false;
     const observer = new ResizeObserver(() => {
-      if (total || !visible()) return;
-      total = performance.now() - start;
-      if (atNextFrame) finish();
+      if (seen || !visible()) return;
+      seen = true;
+      scheduler.postTask(() => {
+        total = performance.now() - start;
+        if (atNextFrame) finish();
+      }, { priority: 'user-blocking' });
     });
     observer.observe(probe);
     const frame = () => {
