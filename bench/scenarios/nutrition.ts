@@ -10,7 +10,7 @@ import { type BenchContext, type Figure, median } from '../context';
 
 const RUNS = 20;
 /** A first visit needs a sign-in of its own, at 4x CPU: fewer of them. */
-const FIRST_VISITS = 10;
+const FIRST_VISITS = 20;
 const WARM_UP = 2;
 const CPU_SLOWDOWN = 4;
 const DAYS = 14;

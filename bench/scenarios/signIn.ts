@@ -109,7 +109,7 @@ function figures(timings: readonly ShellTiming[], cpu: number): Figure[] {
   const trips = [0, 1, 2].map((i) => median(timings.map((t) => t.roundTrips[i] ?? 0)));
   const network = trips.reduce((sum, trip) => sum + trip, 0);
   const list: Figure[] = timings.map((t, i) => ({
-    name: `${speed}, run ${i + 1}: tap to the first frame showing the shell, laid out (earlier reading, at our next frame callback: ${round(t.atNextFrame)} ms; shell present at ${round(t.present)} ms; round trips ${t.roundTrips.map(round).join(' + ')})`,
+    name: `${speed}, run ${i + 1}: tap to the end of the first frame showing the shell (earlier reading, at our next frame callback: ${round(t.atNextFrame)} ms; shell present at ${round(t.present)} ms; round trips ${t.roundTrips.map(round).join(' + ')})`,
     value: round(t.total),
     unit: `ms = ${ratio(t.total)} ×`,
   }));
