@@ -9,7 +9,7 @@ import { DEMO_MEMBER } from '../../demo/seed/members';
 import { type BenchContext, type Figure, median } from '../context';
 
 const RUNS = 20;
-/** A first visit needs a sign-in of its own, at 4x CPU: fewer of them. */
+/** A first visit needs a sign-in of its own, at 4x CPU. */
 const FIRST_VISITS = 20;
 const WARM_UP = 2;
 const CPU_SLOWDOWN = 4;
