@@ -13,11 +13,11 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { createHash } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, loadEnv, type Alias, type Plugin, type Rolldown } from 'vite';
-
-type OutputChunk = Rolldown.OutputChunk;
 import { contentSecurityPolicy, readBuildSettings } from './config/buildSettings.ts';
 import { recordEarlyInput } from './src/app/earlyInput.ts';
 import { startAppCode } from './src/app/startAppCode.ts';
+
+type OutputChunk = Rolldown.OutputChunk;
 
 /** The page's inline scripts are allowed by the hash of their exact text, and only those. */
 function cspPlugin(apiOrigin: string): Plugin {
