@@ -1,4 +1,5 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { afterNextFrame } from '@/components/frames';
 import { GymCard } from '@/components/GymCard';
 import { type ProgressOverview } from '@/models/progressOverview';
 import { type Color } from '@/theme/color';
@@ -23,8 +24,45 @@ export interface DashboardProps {
   readonly generationButton: ReactNode;
 }
 
-/** The latest evaluation at a glance: weight, composition, BMI and the body measurements. */
+/**
+ * Whether what follows `element` would start below the window, out of the first view (where no
+ * layout is done, as under test, it counts as in view).
+ */
+function endsBelowView(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  return box.height > 0 && box.bottom >= window.innerHeight;
+}
+
+/**
+ * False while the dashboard's first frame is built when the part below `top` starts out of the
+ * first view; true from the frame after, or at once when that part would be seen (or lie above
+ * the view, where adding it later would move what is shown).
+ */
+function useRestShown(top: RefObject<Element | null>): boolean {
+  const [shown, setShown] = useState(false);
+  useLayoutEffect(() => {
+    if (shown) return;
+    const element = top.current;
+    if (!element || !endsBelowView(element)) {
+      // Measured once laid out and drawn again before the frame is painted: the rest is in
+      // that first frame.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setShown(true);
+      return;
+    }
+    return afterNextFrame(() => setShown(true));
+  }, [shown, top]);
+  return shown;
+}
+
+/**
+ * The latest evaluation at a glance: weight, composition, BMI and the body measurements. The
+ * first frame draws what the page shows as the evaluation arrives; the body measurements, when
+ * they start below the first view, are added in the frame after.
+ */
 export function Dashboard({ overview, accent, generationButton }: DashboardProps) {
+  const top = useRef<HTMLDivElement>(null);
+  const restShown = useRestShown(top);
   const { weight, fatKg, leanKg, muscle, bmi, bodyFat, heightCm } = overview;
   const composition = [
     ['Masa muscular', muscle],
@@ -42,69 +80,71 @@ export function Dashboard({ overview, accent, generationButton }: DashboardProps
       aria-label="Última evaluación"
       data-testid="progress-dashboard"
     >
-      {weight !== null ? (
-        <>
-          <p className={styles.weightLabel}>PESO ACTUAL</p>
-          <p className={styles.weight} data-testid="current-weight">
-            {oneDecimal(weight)} kg
-          </p>
-        </>
-      ) : null}
-      <p className={styles.date}>Última evaluación · {overview.date}</p>
-      <div className={styles.generation}>{generationButton}</div>
-      {fatKg !== null || muscle !== null ? (
-        <GymCard className={styles.composition} testId="body-composition">
-          <p className={styles.heading}>COMPOSICIÓN CORPORAL</p>
-          <div className={styles.compositionRow}>
-            {composition.map(([label, value]) =>
-              value === null ? null : (
-                <CompositionValue key={label} label={label} value={oneDecimal(value)} />
-              ),
-            )}
-          </div>
-        </GymCard>
-      ) : null}
-      <TwoColumns testId="progress-metrics">
-        {bmi !== null ? (
-          <Metric
-            label="IMC"
-            value={oneDecimal(bmi)}
-            unit="kg/m²"
-            icon="ruler"
-            color={accent}
-            note={overview.bmiClassification}
-            testId="metric-bmi"
-          />
+      <div className={styles.top} ref={top}>
+        {weight !== null ? (
+          <>
+            <p className={styles.weightLabel}>PESO ACTUAL</p>
+            <p className={styles.weight} data-testid="current-weight">
+              {oneDecimal(weight)} kg
+            </p>
+          </>
         ) : null}
-        {bodyFat !== null ? (
-          <Metric
-            label="Grasa corporal"
-            value={oneDecimal(bodyFat)}
-            unit="%"
-            icon="droplets"
-            color={accent}
-          />
+        <p className={styles.date}>Última evaluación · {overview.date}</p>
+        <div className={styles.generation}>{generationButton}</div>
+        {fatKg !== null || muscle !== null ? (
+          <GymCard className={styles.composition} testId="body-composition">
+            <p className={styles.heading}>COMPOSICIÓN CORPORAL</p>
+            <div className={styles.compositionRow}>
+              {composition.map(([label, value]) =>
+                value === null ? null : (
+                  <CompositionValue key={label} label={label} value={oneDecimal(value)} />
+                ),
+              )}
+            </div>
+          </GymCard>
         ) : null}
-        {muscle !== null ? (
-          <Metric
-            label="Masa muscular"
-            value={oneDecimal(muscle)}
-            unit="kg"
-            icon="bicepsFlexed"
-            color={accent}
-          />
-        ) : null}
-        {heightCm !== null ? (
-          <Metric
-            label="Altura"
-            value={oneDecimal(heightCm)}
-            unit="cm"
-            icon="moveVertical"
-            color={accent}
-          />
-        ) : null}
-      </TwoColumns>
-      {measurements.length > 0 ? (
+        <TwoColumns testId="progress-metrics">
+          {bmi !== null ? (
+            <Metric
+              label="IMC"
+              value={oneDecimal(bmi)}
+              unit="kg/m²"
+              icon="ruler"
+              color={accent}
+              note={overview.bmiClassification}
+              testId="metric-bmi"
+            />
+          ) : null}
+          {bodyFat !== null ? (
+            <Metric
+              label="Grasa corporal"
+              value={oneDecimal(bodyFat)}
+              unit="%"
+              icon="droplets"
+              color={accent}
+            />
+          ) : null}
+          {muscle !== null ? (
+            <Metric
+              label="Masa muscular"
+              value={oneDecimal(muscle)}
+              unit="kg"
+              icon="bicepsFlexed"
+              color={accent}
+            />
+          ) : null}
+          {heightCm !== null ? (
+            <Metric
+              label="Altura"
+              value={oneDecimal(heightCm)}
+              unit="cm"
+              icon="moveVertical"
+              color={accent}
+            />
+          ) : null}
+        </TwoColumns>
+      </div>
+      {restShown && measurements.length > 0 ? (
         <>
           <h2 className={styles.measurementsHeading}>MEDIDAS CORPORALES</h2>
           <TwoColumns testId="body-measurements">

@@ -101,6 +101,34 @@ describe('ProgressScreen', () => {
     expect(screen.getByTestId('progress-metrics')).not.toHaveTextContent('IMC');
   });
 
+  describe('the body measurements below the first view', () => {
+    // The part of the dashboard above them ends at `bottom` in a window 780 high.
+    function laidOut(bottom: number) {
+      vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(780);
+      const box = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+      box.mockImplementation(function (this: HTMLElement) {
+        const top = this.contains(screen.queryByTestId('current-weight'));
+        return DOMRect.fromRect(top ? { y: 175, height: bottom - 175 } : { height: 20 });
+      });
+    }
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      ['start out of the window: added once the first frame is drawn', 825, false],
+      ['would be seen: drawn in the first frame with the rest', 732, true],
+    ])('%s', async (_label, bottom, atOnce) => {
+      laidOut(bottom);
+      setup({ loadLatest: () => Promise.resolve(latestEvaluation({ peso: 70, pecho: 98 })) });
+      await settle();
+      expect(screen.getByTestId('current-weight')).toHaveTextContent('70.0 kg');
+      expect(screen.queryByTestId('body-measurements') !== null).toBe(atOnce);
+      await frameDrawn();
+      expect(screen.getByTestId('body-measurements')).toHaveTextContent('98.0 cmPecho');
+    });
+  });
+
   it('a failed load shows its message and Reintentar loads again', async () => {
     const loadLatest = vi
       .fn<() => Promise<JsonObject>>()
