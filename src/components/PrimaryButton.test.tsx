@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Check } from 'lucide-react';
 import { AppTheme } from '@/theme/appTheme';
@@ -55,13 +55,17 @@ describe('PrimaryButton', () => {
     expect(onPressed ?? vi.fn()).not.toHaveBeenCalled();
   });
 
-  it('draws a mask icon as one hidden element beside its label, in place of an SVG', () => {
-    render(<PrimaryButton labelText="Generar" iconClass="mask dumbbell" icon={Check} />);
+  it("draws the page's own icon beside its label, in place of the library's", () => {
+    render(
+      <PrimaryButton
+        labelText="Generar"
+        iconNode={<i data-testid="own-icon" aria-hidden="true" />}
+        icon={Check}
+      />,
+    );
     const button = screen.getByRole('button', { name: 'Generar' });
     expect(button.querySelector('svg')).toBeNull();
-    const icon = button.querySelector('.mask.dumbbell');
-    expect(icon).toHaveAttribute('aria-hidden', 'true');
-    expect(icon?.childNodes).toHaveLength(0);
+    expect(within(button).getByTestId('own-icon')).toBeInTheDocument();
   });
 
   it('replaces the label by a spinner while loading, keeping its name', () => {

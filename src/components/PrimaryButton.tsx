@@ -34,10 +34,10 @@ export interface PrimaryButtonProps {
   readonly onPressed?: (() => void) | undefined;
   readonly icon?: LucideIcon;
   /**
-   * In place of `icon`: classes that draw the 22 px icon on one empty element in the button's
-   * text colour (a CSS mask), for a page that draws its icons so.
+   * In place of `icon`: the 22 px icon as the page draws it, in the button's text colour and
+   * hidden from assistive technology.
    */
-  readonly iconClass?: string;
+  readonly iconNode?: ReactNode;
   readonly outlined?: boolean;
   readonly loading?: boolean;
   readonly color?: Color;
@@ -57,7 +57,7 @@ export function PrimaryButton({
   labelText,
   onPressed,
   icon: Icon,
-  iconClass,
+  iconNode,
   outlined = false,
   loading = false,
   color,
@@ -104,11 +104,7 @@ export function PrimaryButton({
   } else {
     content = (
       <span className={styles.content}>
-        {iconClass ? (
-          <span className={`${iconClass} ${styles.icon}`} aria-hidden="true" />
-        ) : Icon ? (
-          <Icon size={22} aria-hidden="true" className={styles.icon} />
-        ) : null}
+        {iconNode ?? (Icon ? <Icon size={22} aria-hidden="true" className={styles.icon} /> : null)}
         <span className={styles.label} style={{ fontSize: `${fontSize}px` }}>
           {labelText}
         </span>

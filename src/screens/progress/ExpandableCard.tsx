@@ -1,6 +1,6 @@
 import { type ReactNode, useId, useState } from 'react';
 import { GymCard } from '@/components/GymCard';
-import { progressIconClass } from './progressIcon';
+import { ProgressIcon } from './progressIcon';
 import styles from './ExpandableCard.module.css';
 
 /** A card with a title that opens and closes the list below it; closed at first. */
@@ -26,13 +26,10 @@ export function ExpandableCard({
           onClick={() => setOpen((o) => !o)}
         >
           <span className={styles.title}>{title}</span>
-          <span
-            aria-hidden="true"
-            className={progressIconClass(
-              'chevronDown',
-              22,
-              `${styles.chevron} ${open ? styles.chevronOpen : ''}`,
-            )}
+          <ProgressIcon
+            icon="chevronDown"
+            size={22}
+            className={`${styles.chevron} ${open ? styles.chevronOpen : ''}`}
           />
         </button>
         {/* A closed card builds none of its rows (long histories cost nothing until opened). */}

@@ -1,6 +1,6 @@
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { type Color } from '@/theme/color';
-import { progressIconClass } from './progressIcon';
+import { ProgressIcon } from './progressIcon';
 import {
   generationAllowed,
   type RoutineGenerator,
@@ -29,7 +29,7 @@ export function GenerateRoutineButton({
     <div className={styles.root} data-testid="generate-routine">
       <PrimaryButton
         labelText="Generar nueva rutina"
-        iconClass={progressIconClass('dumbbell', 22)}
+        iconNode={<ProgressIcon icon="dumbbell" size={22} />}
         translucent
         height={50}
         fontSize={12}

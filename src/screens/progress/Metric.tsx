@@ -1,13 +1,13 @@
 import { GymCard } from '@/components/GymCard';
 import { type Color, rgba } from '@/theme/color';
-import { type ProgressIcon, progressIconClass } from './progressIcon';
+import { ProgressIcon, type ProgressIconName } from './progressIcon';
 import styles from './Metric.module.css';
 
 export interface MetricProps {
   readonly label: string;
   readonly value: string;
   readonly unit: string;
-  readonly icon: ProgressIcon;
+  readonly icon: ProgressIconName;
   readonly color: Color;
   readonly note?: string | null;
   readonly testId?: string;
@@ -17,11 +17,7 @@ export interface MetricProps {
 export function Metric({ label, value, unit, icon, color, note, testId }: MetricProps) {
   return (
     <GymCard className={styles.card} testId={testId}>
-      <span
-        className={progressIconClass(icon, 20)}
-        style={{ color: rgba(color) }}
-        aria-hidden="true"
-      />
+      <ProgressIcon icon={icon} size={20} style={{ color: rgba(color) }} />
       <p className={styles.value}>
         {value} {unit}
       </p>

@@ -18,7 +18,7 @@ import { LoadingOverlay } from './LoadingOverlay';
 import { ProgressBackdrop } from './ProgressBackdrop';
 import { ProgressRecords, SensationsList } from './ProgressHistory';
 import { legibleOn, progressColors } from './progressColors';
-import { progressIconClass } from './progressIcon';
+import { ProgressIcon } from './progressIcon';
 import { useLatestEvaluation } from './useLatestEvaluation';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
 import styles from './ProgressScreen.module.css';
@@ -88,7 +88,7 @@ export function ProgressScreen(props: ProgressScreenProps) {
           onClick={onNewEvaluation}
           data-testid="progress-new-evaluation"
         >
-          <span className={progressIconClass('chartNoAxesCombined', 18)} aria-hidden="true" />
+          <ProgressIcon icon="chartNoAxesCombined" size={18} />
           <span>Nueva evaluación</span>
         </button>
       </header>
@@ -103,7 +103,7 @@ export function ProgressScreen(props: ProgressScreenProps) {
         <div className={styles.edit}>
           <PrimaryButton
             outlined
-            iconClass={progressIconClass('squarePen', 22)}
+            iconNode={<ProgressIcon icon="squarePen" size={22} />}
             labelText="Actualizar evaluación actual"
             fontSize={12}
             padding="6px 22px"
@@ -163,12 +163,10 @@ export function ProgressScreen(props: ProgressScreenProps) {
           transform: `translate(-50%, ${pulled - 40}px) rotate(${pulled * 4}deg)`,
         }}
       >
-        <span
-          className={progressIconClass(
-            'refreshCw',
-            20,
-            pull.refreshing ? styles.spinning : undefined,
-          )}
+        <ProgressIcon
+          icon="refreshCw"
+          size={20}
+          className={pull.refreshing ? styles.spinning : undefined}
         />
       </div>
       <div className={styles.content} {...pull.handlers}>
@@ -185,8 +183,7 @@ export function ProgressScreen(props: ProgressScreenProps) {
             onClick={() => void pull.refresh()}
             data-testid="progress-refresh"
           >
-            <span className={progressIconClass('refreshCw', 16)} aria-hidden="true" /> Actualizar
-            progreso
+            <ProgressIcon icon="refreshCw" size={16} /> Actualizar progreso
           </button>
           {header}
           <div className={styles.area}>{area}</div>
