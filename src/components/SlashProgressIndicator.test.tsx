@@ -34,10 +34,11 @@ describe('SlashProgressIndicator', () => {
 
   it('draws eleven slashes leaning the same way', () => {
     render(<SlashProgressIndicator progress={1} />);
-    const points = [...document.querySelectorAll('polygon')].map((p) => p.getAttribute('points'));
-    expect(points).toHaveLength(11);
-    expect(points[0]).toBe('-96,4 -74,4 -88,19 -110,19');
-    expect(points[10]).toBe('384,4 406,4 392,19 370,19');
+    const d = document.querySelector('[data-part="slashes-drawing"]')?.getAttribute('d') ?? '';
+    const slashes = d.split('Z').filter(Boolean);
+    expect(slashes).toHaveLength(11);
+    expect(slashes[0]).toBe('M-96 4H-74L-88 19H-110');
+    expect(slashes[10]).toBe('M384 4H406L392 19H370');
   });
 
   describe('the slashes move in one animation of the compositor', () => {

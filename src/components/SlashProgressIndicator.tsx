@@ -32,16 +32,19 @@ function fillShifts(progress: number) {
   };
 }
 
-/** The eleven slashes at phase 0; the phase moves them left by up to 48. */
-function slashPoints(): string[] {
-  const points: string[] = [];
+/**
+ * The eleven slashes at phase 0 as one path (one element to build and take down, where eleven
+ * polygons were eleven); the phase moves them left by up to 48.
+ */
+function slashesPath(): string {
+  const parts: string[] = [];
   for (let i = -2; i <= 8; i += 1) {
     const x = STEP * i;
-    points.push(`${x},4 ${x + 22},4 ${x + 8},19 ${x - 14},19`);
+    parts.push(`M${x} 4H${x + 22}L${x + 8} 19H${x - 14}Z`);
   }
-  return points;
+  return parts.join('');
 }
-const SLASHES = slashPoints();
+const SLASHES = slashesPath();
 
 const clipBox: CSSProperties = {
   left: STRIPE_LEFT,
@@ -76,9 +79,7 @@ function frame(part: string, look: SVGProps<SVGRectElement>) {
 
 // Drawn once: a progress change re-renders only the fill's width, never these.
 const TRACK = frame('track', { fill: 'rgba(0, 0, 0, 0.42)' });
-const SLASH_POLYGONS = SLASHES.map((points) => (
-  <polygon key={points} points={points} fill="#FFB4AA" />
-));
+const SLASH_PATH = <path d={SLASHES} fill="#FFB4AA" data-part="slashes-drawing" />;
 const OUTLINE = frame('outline', {
   fill: 'none',
   stroke: 'rgba(255, 255, 255, 0.72)',
@@ -168,7 +169,7 @@ export function SlashProgressIndicator({
                 viewBox={`${SLASHES_LEFT} 0 ${SLASHES_WIDTH} ${SLASH_HEIGHT}`}
                 aria-hidden="true"
               >
-                {SLASH_POLYGONS}
+                {SLASH_PATH}
               </svg>
             </div>
           </div>
