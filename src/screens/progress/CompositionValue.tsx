@@ -4,7 +4,7 @@ import styles from './CompositionValue.module.css';
 export function CompositionValue({ label, value }: { label: string; value: string }) {
   return (
     <div className={styles.root}>
-      <p className={styles.value}>{value} kg</p>
+      <p className={styles.value}>{`${value} kg`}</p>
       <p className={styles.label}>{label}</p>
     </div>
   );

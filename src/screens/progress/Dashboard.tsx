@@ -85,11 +85,11 @@ export function Dashboard({ overview, accent, generationButton }: DashboardProps
           <>
             <p className={styles.weightLabel}>PESO ACTUAL</p>
             <p className={styles.weight} data-testid="current-weight">
-              {oneDecimal(weight)} kg
+              {`${oneDecimal(weight)} kg`}
             </p>
           </>
         ) : null}
-        <p className={styles.date}>Última evaluación · {overview.date}</p>
+        <p className={styles.date}>{`Última evaluación · ${overview.date}`}</p>
         <div className={styles.generation}>{generationButton}</div>
         {fatKg !== null || muscle !== null ? (
           <GymCard className={styles.composition} testId="body-composition">

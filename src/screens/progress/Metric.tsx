@@ -13,14 +13,15 @@ export interface MetricProps {
   readonly testId?: string;
 }
 
-/** One figure of the dashboard in its own card. */
+/**
+ * One figure of the dashboard in its own card. Each line is one text (the figures are written
+ * as template strings), so the browser lays out one text run per line, not one per part.
+ */
 export function Metric({ label, value, unit, icon, color, note, testId }: MetricProps) {
   return (
     <GymCard className={styles.card} testId={testId}>
       <ProgressIcon icon={icon} size={20} style={{ color: rgba(color) }} />
-      <p className={styles.value}>
-        {value} {unit}
-      </p>
+      <p className={styles.value}>{`${value} ${unit}`}</p>
       <p className={styles.label}>{label}</p>
       {note ? <p className={styles.note}>{note}</p> : null}
     </GymCard>
