@@ -6,6 +6,7 @@ import { type Color } from '@/theme/color';
 import { CompositionValue } from './CompositionValue';
 import { oneDecimal } from './figures';
 import { Metric } from './Metric';
+import { type ProgressIconName } from './progressIcon';
 import { TwoColumns } from './TwoColumns';
 import styles from './Dashboard.module.css';
 
@@ -16,6 +17,16 @@ const BODY_MEASUREMENTS = [
   ['muslo', 'Muslo'],
   ['cadera', 'Cadera'],
 ] as const;
+
+/** One card of the metrics grid; it is left out when its value is missing. */
+interface MetricFigure {
+  readonly label: string;
+  readonly value: number | null;
+  readonly unit: string;
+  readonly icon: ProgressIconName;
+  readonly note?: string | null;
+  readonly testId?: string;
+}
 
 export interface DashboardProps {
   readonly overview: ProgressOverview;
@@ -69,6 +80,19 @@ export function Dashboard({ overview, accent, generationButton }: DashboardProps
     ['Grasa corporal', fatKg],
     ['Peso libre de grasa', leanKg],
   ] as const;
+  const figures: readonly MetricFigure[] = [
+    {
+      label: 'IMC',
+      value: bmi,
+      unit: 'kg/m²',
+      icon: 'ruler',
+      note: overview.bmiClassification,
+      testId: 'metric-bmi',
+    },
+    { label: 'Grasa corporal', value: bodyFat, unit: '%', icon: 'droplets' },
+    { label: 'Masa muscular', value: muscle, unit: 'kg', icon: 'bicepsFlexed' },
+    { label: 'Altura', value: heightCm, unit: 'cm', icon: 'moveVertical' },
+  ];
   const measurements = BODY_MEASUREMENTS.flatMap(([key, label]) => {
     const value = overview.number(key);
     return value === null ? [] : [{ key, label, value }];
@@ -104,44 +128,20 @@ export function Dashboard({ overview, accent, generationButton }: DashboardProps
           </GymCard>
         ) : null}
         <TwoColumns testId="progress-metrics">
-          {bmi !== null ? (
-            <Metric
-              label="IMC"
-              value={oneDecimal(bmi)}
-              unit="kg/m²"
-              icon="ruler"
-              color={accent}
-              note={overview.bmiClassification}
-              testId="metric-bmi"
-            />
-          ) : null}
-          {bodyFat !== null ? (
-            <Metric
-              label="Grasa corporal"
-              value={oneDecimal(bodyFat)}
-              unit="%"
-              icon="droplets"
-              color={accent}
-            />
-          ) : null}
-          {muscle !== null ? (
-            <Metric
-              label="Masa muscular"
-              value={oneDecimal(muscle)}
-              unit="kg"
-              icon="bicepsFlexed"
-              color={accent}
-            />
-          ) : null}
-          {heightCm !== null ? (
-            <Metric
-              label="Altura"
-              value={oneDecimal(heightCm)}
-              unit="cm"
-              icon="moveVertical"
-              color={accent}
-            />
-          ) : null}
+          {figures.map((figure) =>
+            figure.value === null ? null : (
+              <Metric
+                key={figure.label}
+                label={figure.label}
+                value={oneDecimal(figure.value)}
+                unit={figure.unit}
+                icon={figure.icon}
+                color={accent}
+                note={figure.note}
+                testId={figure.testId}
+              />
+            ),
+          )}
         </TwoColumns>
       </div>
       {restShown && measurements.length > 0 ? (
