@@ -19,6 +19,15 @@ export function afterNextFrame(work: () => void): () => void {
   };
 }
 
+/**
+ * Runs `work` once the main thread is idle, at the latest `timeoutMs` later; where idle periods
+ * are not reported, in the next task.
+ */
+export function whenIdle(work: () => void, timeoutMs = 1000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: timeoutMs });
+  else setTimeout(work, 0);
+}
+
 /** Resolves once the frame that shows the last change has been drawn. */
 export function nextFrame(): Promise<void> {
   return new Promise((resolve) => {

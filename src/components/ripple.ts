@@ -1,17 +1,8 @@
 import { type PointerEvent } from 'react';
+import { whenIdle } from './frames';
 import styles from './ripple.module.css';
 
 const RIPPLE_MS = 550;
-
-/**
- * Runs `work` once the page is idle (at the latest a second later). A spent ink is invisible;
- * taking it out lays its host out again, which would otherwise land in whatever frame is being
- * built when its time is up, such as the one that draws a page's answer.
- */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 0);
-}
 
 /**
  * Touch feedback: an ink circle spreading from the touch point, clipped by the element (which
@@ -32,5 +23,7 @@ export function spawnRipple(event: PointerEvent<HTMLElement>): void {
   ink.style.width = `${radius * 2}px`;
   ink.style.height = `${radius * 2}px`;
   host.appendChild(ink);
+  // A spent ink is invisible. Taking it out lays its host out again, so it waits for an idle
+  // moment rather than landing in whatever frame is being built, such as one drawing an answer.
   window.setTimeout(() => whenIdle(() => ink.remove()), RIPPLE_MS);
 }

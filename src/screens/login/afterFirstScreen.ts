@@ -5,6 +5,8 @@
  * 430 ms) is over, two more frames have been drawn and the main thread is idle. On a slow phone its evaluation would otherwise
  * hold back the entrance timers and the first frame in which "Iniciar sesión" can be pressed.
  */
+import { whenIdle } from '@/components/frames';
+
 const ENTRANCES_OVER_MS = 600;
 const IDLE_TIMEOUT_MS = 1_000;
 const INTERACTIONS = ['pointerdown', 'keydown', 'focusin', 'touchstart'] as const;
@@ -16,14 +18,6 @@ function afterTwoFrames(work: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(work));
 }
 
-function whenIdle(work: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
-  } else {
-    window.setTimeout(work, 0);
-  }
-}
-
 /** Resolves once per page, at the first interaction or after the entrances; never rejects. */
 export function afterFirstScreen(): Promise<void> {
   settled ??= new Promise<void>((resolve) => {
@@ -32,7 +26,10 @@ export function afterFirstScreen(): Promise<void> {
       for (const type of INTERACTIONS) window.removeEventListener(type, done, true);
       resolve();
     };
-    const timer = window.setTimeout(() => afterTwoFrames(() => whenIdle(done)), ENTRANCES_OVER_MS);
+    const timer = window.setTimeout(
+      () => afterTwoFrames(() => whenIdle(done, IDLE_TIMEOUT_MS)),
+      ENTRANCES_OVER_MS,
+    );
     for (const type of INTERACTIONS) {
       window.addEventListener(type, done, { capture: true, passive: true });
     }
