@@ -13,7 +13,7 @@ import { chromium, request } from '@playwright/test';
 import { createDemoServer } from '../demo/server';
 import { DEMO_MEMBER } from '../demo/seed/members';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
-import { thirtyRecords } from './scenarios/progress';
+import { homeAtRest, thirtyRecords } from './scenarios/progress';
 import { LATENCY_MS } from './signInPage';
 import { printProfile, summarise, TRACE_CATEGORIES } from './traceTools';
 
@@ -118,6 +118,8 @@ async function main(): Promise<void> {
       await page.getByTestId('progress-loading').waitFor({ state: 'detached' });
       await page.getByTestId('nav-0').tap();
       await page.getByTestId('progress-scroll').waitFor({ state: 'detached' });
+      await page.waitForFunction(() => document.querySelectorAll('[data-page-index]').length === 1);
+      await homeAtRest(page);
       // No mouse pointer rests over a phone's screen (see the progress benchmark).
       await page.mouse.move(-1, -1);
       // With LATENCY_MS set, the page's answers come one round trip later, as from a real back
@@ -137,28 +139,34 @@ async function main(): Promise<void> {
       } else {
         await browser.startTracing(page, { path: file, categories });
       }
+      // Seen as the progress benchmark sees it: no frame is asked for while the page waits, the
+      // commit that shows the dashboard is noted by a mutation observer, and the mark is set
+      // in a task that runs once the frame drawing it is done.
       const answered = await page.evaluate<number[]>(`new Promise((resolve) => {
-        const check = () => {
+        let seen = false;
+        const observer = new MutationObserver(() => {
           const dashboard = document.querySelector('[data-testid="progress-dashboard"]');
-          const seen = dashboard && !document.querySelector('[data-testid="progress-loading"]') &&
-            dashboard.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
-          if (!seen) {
-            requestAnimationFrame(check);
+          if (seen || !dashboard || document.querySelector('[data-testid="progress-loading"]')) {
             return;
           }
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
+          seen = true;
+          observer.disconnect();
+          requestAnimationFrame(() => scheduler.postTask(() => {
             performance.mark('dashboard-visible');
             const tap = performance.getEntriesByName('tap')[0].startTime;
-            resolve(performance.getEntriesByType('resource')
-              .filter((e) => e.name.includes('/api/'))
-              .map((e) => Math.round(e.responseEnd - tap)));
-          };
-          channel.port2.postMessage(null);
-        };
+            // The answers' timing entries are added once their loads end, maybe after the frame.
+            const report = () => {
+              const entries = performance.getEntriesByType('resource')
+                .filter((e) => e.name.includes('/api/'));
+              if (entries.length < 2) return setTimeout(report, 20);
+              resolve(entries.map((e) => Math.round(e.responseEnd - tap)));
+            };
+            report();
+          }, { priority: 'user-blocking' }));
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
         performance.mark('tap');
         document.querySelector('[data-testid="nav-3"]').click();
-        requestAnimationFrame(check);
       })`);
       await page.waitForTimeout(200);
       console.log(`answers after the tap (ms): ${answered.join(' ')}`);

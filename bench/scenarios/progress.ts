@@ -137,7 +137,17 @@ interface PageTiming {
   readonly rendered: number;
 }
 
-/** Taps "Progreso" in the bottom navigation and times the page until its dashboard is seen. */
+/**
+ * Taps "Progreso" in the bottom navigation and times the page until its dashboard is seen.
+ *
+ * Nothing here asks for a frame while the page waits for its answers: a frame callback requested
+ * on every frame would make the main thread draw each frame of the page's slide (which the
+ * compositor draws alone), and the answer would queue behind those frames. The commit that adds
+ * the dashboard and takes the overlay away is seen by a mutation observer; one frame callback
+ * then finds the frame that draws it, and a user-blocking task posted from there runs as soon as
+ * that frame's rendering is done, ahead of the timers the page itself set for after the frame
+ * (as the nutrition benchmark measures its plan).
+ */
 function tapToDashboard(page: Page): Promise<PageTiming> {
   // A text, so the bundler adds no helpers the page does not have.
   return page.evaluate<PageTiming>(`new Promise((resolve, reject) => {
@@ -146,15 +156,7 @@ function tapToDashboard(page: Page): Promise<PageTiming> {
     let present = 0;
     let frame = 0;
     let dashboard = 0;
-    // Mutations are noted as they happen, frames as they start.
-    const observer = new MutationObserver(() => {
-      const now = performance.now();
-      if (!present && document.querySelector('[data-testid="progress-scroll"]')) present = now;
-      if (!dashboard && document.querySelector('[data-testid="progress-dashboard"]')) {
-        dashboard = now;
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
+    let seenAt = 0;
     const seen = () => {
       const page = document.querySelector('[data-testid="progress-page"]');
       return Boolean(
@@ -164,34 +166,65 @@ function tapToDashboard(page: Page): Promise<PageTiming> {
           page.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }),
       );
     };
-    const check = () => {
-      if (!frame) frame = performance.now() - start;
-      if (!seen()) {
-        requestAnimationFrame(check);
+    // The answers' timing entries are added once their loads end, which may be after the frame.
+    const answers = () => performance.getEntriesByType('resource')
+      .filter((e) => e.name.includes('/api/evaluacionesfisicas') ||
+        e.name.includes('/evaluaciones/perfil'));
+    const finish = (shownAt) => {
+      if (answers().length < 2) {
+        setTimeout(() => finish(shownAt), 20);
         return;
       }
-      // This frame draws it: a message posted now is handled once its rendering is done.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        const shown = performance.now() - start;
-        observer.disconnect();
-        const answered = Math.max(...performance.getEntriesByType('resource')
-          .filter((e) => e.name.includes('/api/evaluacionesfisicas') ||
-            e.name.includes('/evaluaciones/perfil'))
-          .map((e) => e.responseEnd));
-        resolve({
-          script: present - start,
-          frame,
-          dashboard: dashboard - answered,
-          shown,
-          rendered: start + shown - answered,
-        });
-      };
-      channel.port2.postMessage(null);
+      const answered = Math.max(...answers().map((e) => e.responseEnd));
+      resolve({
+        script: present - start,
+        frame,
+        dashboard: dashboard - answered,
+        shown: shownAt - start,
+        rendered: shownAt - answered,
+      });
     };
+    // Mutations are noted as they happen.
+    const observer = new MutationObserver(() => {
+      const now = performance.now();
+      if (!present && document.querySelector('[data-testid="progress-scroll"]')) present = now;
+      if (!dashboard && document.querySelector('[data-testid="progress-dashboard"]')) {
+        dashboard = now;
+      }
+      if (seenAt || !seen()) return;
+      seenAt = now;
+      observer.disconnect();
+      // This frame draws it; the task runs once its rendering is done.
+      requestAnimationFrame(() => {
+        scheduler.postTask(() => finish(performance.now()), { priority: 'user-blocking' });
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
     const start = performance.now();
     tab.click();
-    requestAnimationFrame(check);
+    requestAnimationFrame(() => {
+      frame = performance.now() - start;
+    });
+  })`);
+}
+
+/**
+ * Waits until the home page has come to rest, as it is when a member looks at it before tapping
+ * another page: its entrance has played (no animation with an end is running) and the main
+ * thread is idle (the tap's ripple is taken out then). Tapped while the home page still plays
+ * its entrance, the progress page's answer would be timed together with that entrance's frames.
+ */
+export async function homeAtRest(page: Page): Promise<void> {
+  // A text, so the bundler adds no helpers the page does not have.
+  await page.evaluate(`new Promise((resolve) => {
+    const check = () => {
+      const playing = document.getAnimations().some((animation) =>
+        animation.playState === 'running' &&
+        Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)));
+      if (playing) setTimeout(check, 50);
+      else requestIdleCallback(() => resolve(), { timeout: 2000 });
+    };
+    check();
   })`);
 }
 
@@ -203,6 +236,7 @@ async function pageOpenings(page: Page): Promise<PageTiming[]> {
     await page.getByTestId('progress-scroll').waitFor({ state: 'detached' });
     // The page left is gone and its slide has ended before the next tap.
     await page.waitForFunction(() => document.querySelectorAll('[data-page-index]').length === 1);
+    await homeAtRest(page);
     await page.evaluate(() => performance.clearResourceTimings());
     const timing = await tapToDashboard(page);
     if (i >= WARM_UP) timings.push(timing);
