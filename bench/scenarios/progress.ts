@@ -2,8 +2,8 @@
  * The progress page under a 4x CPU slowdown: opening the new-measurements sheet (from the tap to
  * the form in the document, median of 20 openings) and the page's opening with a full
  * evaluation and 30 progress records, from the tap on its tab to the first frame that draws it
- * with its dashboard (median of 20 page openings), with the answers straight from this machine
- * and again with every answer one round trip (L) later.
+ * with its dashboard (median of 20 page openings, each tapped from a home page at rest), with
+ * the answers straight from this machine and again with every answer one round trip (L) later.
  */
 import { type Page } from '@playwright/test';
 import { DEMO_MEMBER } from '../../demo/seed/members';
