@@ -118,7 +118,6 @@ async function main(): Promise<void> {
       await page.getByTestId('progress-loading').waitFor({ state: 'detached' });
       await page.getByTestId('nav-0').tap();
       await page.getByTestId('progress-scroll').waitFor({ state: 'detached' });
-      await page.waitForFunction(() => document.querySelectorAll('[data-page-index]').length === 1);
       await homeAtRest(page);
       // No mouse pointer rests over a phone's screen (see the progress benchmark).
       await page.mouse.move(-1, -1);
@@ -146,9 +145,9 @@ async function main(): Promise<void> {
         let seen = false;
         const observer = new MutationObserver(() => {
           const dashboard = document.querySelector('[data-testid="progress-dashboard"]');
-          if (seen || !dashboard || document.querySelector('[data-testid="progress-loading"]')) {
-            return;
-          }
+          const shown = dashboard && !document.querySelector('[data-testid="progress-loading"]') &&
+            dashboard.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+          if (seen || !shown) return;
           seen = true;
           observer.disconnect();
           requestAnimationFrame(() => scheduler.postTask(() => {

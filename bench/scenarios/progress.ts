@@ -156,7 +156,7 @@ function tapToDashboard(page: Page): Promise<PageTiming> {
     let present = 0;
     let frame = 0;
     let dashboard = 0;
-    let seenAt = 0;
+    let done = false;
     const seen = () => {
       const page = document.querySelector('[data-testid="progress-page"]');
       return Boolean(
@@ -191,8 +191,8 @@ function tapToDashboard(page: Page): Promise<PageTiming> {
       if (!dashboard && document.querySelector('[data-testid="progress-dashboard"]')) {
         dashboard = now;
       }
-      if (seenAt || !seen()) return;
-      seenAt = now;
+      if (done || !seen()) return;
+      done = true;
       observer.disconnect();
       // This frame draws it; the task runs once its rendering is done.
       requestAnimationFrame(() => {
@@ -210,11 +210,13 @@ function tapToDashboard(page: Page): Promise<PageTiming> {
 
 /**
  * Waits until the home page has come to rest, as it is when a member looks at it before tapping
- * another page: its entrance has played (no animation with an end is running) and the main
- * thread is idle (the tap's ripple is taken out then). Tapped while the home page still plays
- * its entrance, the progress page's answer would be timed together with that entrance's frames.
+ * another page: the page left is gone and the slide has ended, the entrance has played (no
+ * animation with an end is running) and the main thread is idle (the tap's ripple is taken out
+ * then). Tapped while the home page still plays its entrance, the progress page's answer would
+ * be timed together with that entrance's frames.
  */
 export async function homeAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('[data-page-index]').length === 1);
   // A text, so the bundler adds no helpers the page does not have.
   await page.evaluate(`new Promise((resolve) => {
     const check = () => {
@@ -234,8 +236,6 @@ async function pageOpenings(page: Page): Promise<PageTiming[]> {
   for (let i = 0; i < RUNS + WARM_UP; i += 1) {
     await page.getByTestId('nav-0').tap();
     await page.getByTestId('progress-scroll').waitFor({ state: 'detached' });
-    // The page left is gone and its slide has ended before the next tap.
-    await page.waitForFunction(() => document.querySelectorAll('[data-page-index]').length === 1);
     await homeAtRest(page);
     await page.evaluate(() => performance.clearResourceTimings());
     const timing = await tapToDashboard(page);
