@@ -13,7 +13,7 @@ import { chromium, request } from '@playwright/test';
 import { createDemoServer } from '../demo/server';
 import { DEMO_MEMBER } from '../demo/seed/members';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
-import { homeAtRest, thirtyRecords } from './scenarios/progress';
+import { homeAtRest, thirtyRecords, WHEN_DASHBOARD_DRAWN } from './scenarios/progress';
 import { LATENCY_MS } from './signInPage';
 import { printProfile, summarise, TRACE_CATEGORIES } from './traceTools';
 
@@ -138,35 +138,22 @@ async function main(): Promise<void> {
       } else {
         await browser.startTracing(page, { path: file, categories });
       }
-      // Seen as the progress benchmark sees it: no frame is asked for while the page waits, the
-      // commit that shows the dashboard is noted by a mutation observer, and the mark is set
-      // in a task that runs once the frame drawing it is done.
-      const answered = await page.evaluate<number[]>(`new Promise((resolve) => {
-        let seen = false;
-        const observer = new MutationObserver(() => {
-          const dashboard = document.querySelector('[data-testid="progress-dashboard"]');
-          const shown = dashboard && !document.querySelector('[data-testid="progress-loading"]') &&
-            dashboard.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
-          if (seen || !shown) return;
-          seen = true;
-          observer.disconnect();
-          requestAnimationFrame(() => scheduler.postTask(() => {
-            performance.mark('dashboard-visible');
-            const tap = performance.getEntriesByName('tap')[0].startTime;
-            // The answers' timing entries are added once their loads end, maybe after the frame.
-            const report = () => {
-              const entries = performance.getEntriesByType('resource')
-                .filter((e) => e.name.includes('/api/'));
-              if (entries.length < 2) return setTimeout(report, 20);
-              resolve(entries.map((e) => Math.round(e.responseEnd - tap)));
-            };
-            report();
-          }, { priority: 'user-blocking' }));
+      // Seen as the progress benchmark sees it; the mark is set in the task that notes the end of
+      // the frame drawing the dashboard.
+      const answered = await page.evaluate<number[]>(`(() => {
+        ${WHEN_DASHBOARD_DRAWN}
+        const drawn = whenDashboardDrawn(() => undefined, () => {
+          performance.mark('dashboard-visible');
         });
-        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
         performance.mark('tap');
         document.querySelector('[data-testid="nav-3"]').click();
-      })`);
+        return drawn.then(() => {
+          const tap = performance.getEntriesByName('tap')[0].startTime;
+          return performance.getEntriesByType('resource')
+            .filter((e) => e.name.includes('/api/'))
+            .map((e) => Math.round(e.responseEnd - tap));
+        });
+      })()`);
       await page.waitForTimeout(200);
       console.log(`answers after the tap (ms): ${answered.join(' ')}`);
       if (process.env.CPU_PROFILE) {

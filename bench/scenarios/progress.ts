@@ -138,7 +138,13 @@ interface PageTiming {
 }
 
 /**
- * Taps "Progreso" in the bottom navigation and times the page until its dashboard is seen.
+ * Page-side source of `whenDashboardDrawn(onMutation, onDrawn)`, for a script evaluated in the
+ * page (a text, so the bundler adds no helpers the page does not have). It calls `onMutation`
+ * with the time of every change to the document until the progress page shows its dashboard:
+ * the dashboard in the page, the loading overlay gone and the page neither hidden nor fully
+ * transparent (`checkVisibility`). It calls `onDrawn` with the time the frame that draws it is
+ * done, from inside the task that notes it, and resolves with that time and the later of the
+ * evaluation's two answers (`responseEnd`).
  *
  * Nothing here asks for a frame while the page waits for its answers: a frame callback requested
  * on every frame would make the main thread draw each frame of the page's slide (which the
@@ -148,15 +154,8 @@ interface PageTiming {
  * that frame's rendering is done, ahead of the timers the page itself set for after the frame
  * (as the nutrition benchmark measures its plan).
  */
-function tapToDashboard(page: Page): Promise<PageTiming> {
-  // A text, so the bundler adds no helpers the page does not have.
-  return page.evaluate<PageTiming>(`new Promise((resolve, reject) => {
-    const tab = document.querySelector('[data-testid="nav-3"]');
-    if (!tab) return reject(new Error('no progress tab'));
-    let present = 0;
-    let frame = 0;
-    let dashboard = 0;
-    let done = false;
+export const WHEN_DASHBOARD_DRAWN = `function whenDashboardDrawn(onMutation, onDrawn) {
+  return new Promise((resolve) => {
     const seen = () => {
       const page = document.querySelector('[data-testid="progress-page"]');
       return Boolean(
@@ -170,42 +169,61 @@ function tapToDashboard(page: Page): Promise<PageTiming> {
     const answers = () => performance.getEntriesByType('resource')
       .filter((e) => e.name.includes('/api/evaluacionesfisicas') ||
         e.name.includes('/evaluaciones/perfil'));
-    const finish = (shownAt) => {
+    const finish = (drawnAt) => {
       if (answers().length < 2) {
-        setTimeout(() => finish(shownAt), 20);
+        setTimeout(() => finish(drawnAt), 20);
         return;
       }
-      const answered = Math.max(...answers().map((e) => e.responseEnd));
-      resolve({
-        script: present - start,
-        frame,
-        dashboard: dashboard - answered,
-        shown: shownAt - start,
-        rendered: shownAt - answered,
-      });
+      resolve({ drawnAt, answered: Math.max(...answers().map((e) => e.responseEnd)) });
     };
-    // Mutations are noted as they happen.
+    let done = false;
     const observer = new MutationObserver(() => {
-      const now = performance.now();
-      if (!present && document.querySelector('[data-testid="progress-scroll"]')) present = now;
-      if (!dashboard && document.querySelector('[data-testid="progress-dashboard"]')) {
-        dashboard = now;
-      }
+      onMutation(performance.now());
       if (done || !seen()) return;
       done = true;
       observer.disconnect();
       // This frame draws it; the task runs once its rendering is done.
       requestAnimationFrame(() => {
-        scheduler.postTask(() => finish(performance.now()), { priority: 'user-blocking' });
+        scheduler.postTask(() => {
+          const drawnAt = performance.now();
+          onDrawn(drawnAt);
+          finish(drawnAt);
+        }, { priority: 'user-blocking' });
       });
     });
     observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+}`;
+
+/** Taps "Progreso" in the bottom navigation and times the page until its dashboard is seen. */
+function tapToDashboard(page: Page): Promise<PageTiming> {
+  return page.evaluate<PageTiming>(`(() => {
+    ${WHEN_DASHBOARD_DRAWN}
+    const tab = document.querySelector('[data-testid="nav-3"]');
+    if (!tab) throw new Error('no progress tab');
+    let present = 0;
+    let frame = 0;
+    let dashboard = 0;
+    // Mutations are noted as they happen.
+    const drawn = whenDashboardDrawn((now) => {
+      if (!present && document.querySelector('[data-testid="progress-scroll"]')) present = now;
+      if (!dashboard && document.querySelector('[data-testid="progress-dashboard"]')) {
+        dashboard = now;
+      }
+    }, () => undefined);
     const start = performance.now();
     tab.click();
     requestAnimationFrame(() => {
       frame = performance.now() - start;
     });
-  })`);
+    return drawn.then(({ drawnAt, answered }) => ({
+      script: present - start,
+      frame,
+      dashboard: dashboard - answered,
+      shown: drawnAt - start,
+      rendered: drawnAt - answered,
+    }));
+  })()`);
 }
 
 /**
